@@ -1,0 +1,3 @@
+import { CustomerShell } from '@/shell/customer-shell';
+
+export default CustomerShell;

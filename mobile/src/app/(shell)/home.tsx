@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/features/catalog/presentation/home-screen';
+
+export default HomeScreen;

@@ -1,0 +1,3 @@
+import { PlansScreen } from '@/features/plans/presentation/plans-screen';
+
+export default PlansScreen;

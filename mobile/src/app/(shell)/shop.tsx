@@ -1,0 +1,3 @@
+import { ShopScreen } from '@/features/catalog/presentation/shop-screen';
+
+export default ShopScreen;

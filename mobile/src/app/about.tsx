@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/features/public/presentation/about-screen';
+
+export default AboutScreen;

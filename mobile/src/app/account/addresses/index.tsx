@@ -1,0 +1,3 @@
+import { AddressesScreen } from '@/features/account/presentation/addresses-screen';
+
+export default AddressesScreen;

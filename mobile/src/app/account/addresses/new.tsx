@@ -1,0 +1,3 @@
+import { AddressFormScreen } from '@/features/account/presentation/address-form-screen';
+
+export default AddressFormScreen;

@@ -1,0 +1,3 @@
+import { CreditsScreen } from '@/features/account/presentation/credits-screen';
+
+export default CreditsScreen;

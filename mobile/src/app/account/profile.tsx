@@ -1,0 +1,3 @@
+import { EditProfileScreen } from '@/features/account/presentation/edit-profile-screen';
+
+export default EditProfileScreen;

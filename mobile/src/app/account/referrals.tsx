@@ -1,0 +1,3 @@
+import { ReferralsScreen } from '@/features/account/presentation/referrals-screen';
+
+export default ReferralsScreen;

@@ -1,0 +1,3 @@
+import { SchedulesScreen } from '@/features/account/presentation/schedules-screen';
+
+export default SchedulesScreen;

@@ -1,0 +1,3 @@
+import { BecomeRiderScreen } from '@/features/public/presentation/become-rider-screen';
+
+export default BecomeRiderScreen;

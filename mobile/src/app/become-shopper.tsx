@@ -1,0 +1,3 @@
+import { BecomeShopperScreen } from '@/features/public/presentation/become-shopper-screen';
+
+export default BecomeShopperScreen;

@@ -1,0 +1,3 @@
+import { CheckoutScreen } from '@/features/checkout/presentation/checkout-screen';
+
+export default CheckoutScreen;

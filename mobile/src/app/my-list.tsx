@@ -1,0 +1,3 @@
+import { MyListScreen } from '@/features/cart/presentation/my-list-screen';
+
+export default MyListScreen;

@@ -1,0 +1,3 @@
+import { NotificationsScreen } from '@/features/account/presentation/notifications-screen';
+
+export default NotificationsScreen;

@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '@/features/auth/presentation/onboarding-screen';
+
+export default OnboardingScreen;

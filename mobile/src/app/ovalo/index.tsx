@@ -1,0 +1,3 @@
+import { OvaloScreen } from '@/features/plans/presentation/ovalo-screen';
+
+export default OvaloScreen;

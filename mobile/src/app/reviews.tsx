@@ -1,0 +1,3 @@
+import { ReviewsScreen } from '@/features/reviews/presentation/reviews-screen';
+
+export default ReviewsScreen;

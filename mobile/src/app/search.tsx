@@ -1,0 +1,3 @@
+import { SearchScreen } from '@/features/catalog/presentation/search-screen';
+
+export default SearchScreen;

@@ -1,0 +1,5 @@
+import { RolePlaceholder } from '@/shell/role-placeholder';
+
+export default function ShopperRoute() {
+  return <RolePlaceholder roleLabel="Shopper" />;
+}

@@ -1,0 +1,62 @@
+/**
+ * Build-time settings of the app. Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles, so
+ * each variable is read by its full literal name. Without a setting, the web build talks to the
+ * server that served it and a device build talks to the host machine as the Android emulator
+ * sees it (10.0.2.2).
+ */
+
+const DEVICE_HOST = 'http://10.0.2.2:8080';
+
+/** The page's own origin in a browser; undefined on a device and in Node. */
+function webOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof loc?.origin === 'string' && /^https?:/.test(loc.origin) ? loc.origin : undefined;
+}
+
+function setting(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+export interface EnvValues {
+  /** The backend's base address; every endpoint path is relative to it. */
+  readonly apiBaseUrl: string;
+  /** The service's public web site (legal pages, the payment return page). */
+  readonly siteUrl: string;
+  readonly nominatimUrl: string;
+  readonly photonUrl: string;
+  /** Support phone number in E.164 form. */
+  readonly supportPhone: string;
+  /** Support WhatsApp number in international digits, without "+". */
+  readonly supportWhatsApp: string;
+}
+
+/** The WebSocket address: the base address with its first "http" replaced by "ws". */
+export function wsUrlOf(apiBaseUrl: string): string {
+  return apiBaseUrl.replace('http', 'ws');
+}
+
+export function resolveEnv(origin: string | undefined = webOrigin()): EnvValues {
+  const host = origin ?? DEVICE_HOST;
+  return {
+    apiBaseUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_URL) ?? `${host}/api`),
+    siteUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_SITE_URL) ?? `${host}/site`),
+    nominatimUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_NOMINATIM_URL) ?? `${host}/osm/nominatim`,
+    ),
+    photonUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_PHOTON_URL) ?? `${host}/osm/photon`,
+    ),
+    supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE) ?? '+233302000000',
+    supportWhatsApp: setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP) ?? '233302000000',
+  };
+}
+
+const values = resolveEnv();
+
+export const Env = {
+  ...values,
+  wsUrl: wsUrlOf(values.apiBaseUrl),
+} as const;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function SchedulesScreen() {
+  return <PlaceholderScreen name="SchedulesScreen" />;
+}

@@ -1,0 +1,38 @@
+import { router } from 'expo-router';
+
+/**
+ * The app's two navigation verbs. Nothing else calls the router.
+ *
+ * Objects handed along with a navigation (only the payment page's arguments) are kept here in
+ * memory, keyed by path, and never travel in the URL: a link from outside must not be able to
+ * open an arbitrary page in the payment web view.
+ */
+
+const handOffs = new Map<string, unknown>();
+
+const pathOf = (href: string) => href.split(/[?#]/)[0] ?? href;
+
+function keep(href: string, handOff: unknown): void {
+  if (handOff === undefined) handOffs.delete(pathOf(href));
+  else handOffs.set(pathOf(href), handOff);
+}
+
+/** Puts the page for `href` on top of the current stack. */
+export function open(href: string, handOff?: unknown): void {
+  keep(href, handOff);
+  router.push(href);
+}
+
+/** Replaces the page stack with the page for `href`; a tab path switches the shell's tab. */
+export function goTo(href: string, handOff?: unknown): void {
+  keep(href, handOff);
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(href);
+}
+
+/** Takes the object handed along to `path`, once; later reads find nothing. */
+export function takeHandOff<T>(path: string): T | undefined {
+  const value = handOffs.get(path) as T | undefined;
+  handOffs.delete(path);
+  return value;
+}

@@ -1,0 +1,25 @@
+import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { useAuthState } from '@/features/auth/application/use-auth-state';
+import { redirect } from './redirect';
+
+/**
+ * Applies the redirect on every change of location and of the signed-in state. Renders nothing.
+ */
+export function RedirectGuard() {
+  const pathname = usePathname();
+  const auth = useAuthState();
+  const router = useRouter();
+  const ready = useRootNavigationState()?.key != null;
+
+  useEffect(() => {
+    if (!ready) return;
+    const target = redirect(pathname, auth);
+    if (target && target !== pathname) {
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(target);
+    }
+  }, [ready, pathname, auth, router]);
+
+  return null;
+}

@@ -1,0 +1,43 @@
+import type { FastifyServerOptions } from 'fastify';
+
+/**
+ * Paths that pino replaces with "[redacted]". Request and response bodies are not logged at
+ * all; these cover headers, the WebSocket token in a query and anything a module logs itself.
+ */
+export const redactPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.headers["x-paystack-signature"]',
+  'headers.authorization',
+  '*.password',
+  '*.newPassword',
+  '*.token',
+  '*.accessToken',
+  '*.refreshToken',
+  '*.code',
+  '*.otp',
+  '*.secret',
+];
+
+const secretQueryKeys = /([?&](?:token|access_token|code|otp)=)[^&#]*/gi;
+
+/** A request URL as it may appear in a log: secret query values are blanked. */
+export function redactUrl(url: string): string {
+  return url.replace(secretQueryKeys, '$1[redacted]');
+}
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: { paths: redactPaths, censor: '[redacted]' },
+    serializers: {
+      req(req) {
+        return {
+          method: req.method,
+          url: redactUrl(req.url),
+          remoteAddress: req.ip,
+        };
+      },
+    },
+  };
+}

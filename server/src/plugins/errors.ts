@@ -1,0 +1,79 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { ZodError } from 'zod';
+
+/** An error whose message is meant for the user, answered with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const GENERIC_SERVER_MESSAGE = 'Something went wrong on our side. Please try again.';
+
+function describeValidation(
+  issues: readonly { path: PropertyKey[]; message: string }[],
+  where: string,
+): string {
+  const first = issues[0];
+  if (!first) return 'The request is not valid.';
+  const field = first.path.map(String).join('.');
+  return field
+    ? `The ${where} member "${field}" is not valid: ${first.message}.`
+    : `The ${where} is not valid: ${first.message}.`;
+}
+
+/**
+ * One error answer for the whole service: `{ "error": { "message" } }` with the right status.
+ * A 5xx never carries an internal message or a stack; those go to the log only.
+ */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    let status = 500;
+    let message = GENERIC_SERVER_MESSAGE;
+
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      status = 400;
+      const where =
+        error.validationContext === 'querystring'
+          ? 'query'
+          : (error.validationContext ?? 'request');
+      message = describeValidation(
+        error.validation.map((v) => ({
+          path: v.instancePath.split('/').filter(Boolean),
+          message: v.message ?? 'invalid',
+        })),
+        where,
+      );
+    } else if (error instanceof ZodError) {
+      status = 400;
+      message = describeValidation(error.issues, 'request');
+    } else if (error instanceof HttpError) {
+      status = error.statusCode;
+      message = error.message;
+    } else if (
+      'statusCode' in error &&
+      typeof error.statusCode === 'number' &&
+      error.statusCode < 500
+    ) {
+      // Fastify's own refusals (bad JSON, body too large, rate limit, ...) have safe messages.
+      status = error.statusCode;
+      message =
+        error.statusCode === 400 &&
+        'code' in error &&
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+          ? 'The request body is not valid JSON.'
+          : error.message;
+    }
+
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      message = GENERIC_SERVER_MESSAGE;
+    }
+    void reply.status(status).send({ error: { message } });
+  });
+}

@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+const hasExtension = (url: string) => path.extname(url.split('?')[0] ?? '') !== '';
+
+/**
+ * Serves the app's web build at "/" with a single-page fallback: a GET for a path outside
+ * "/api/" without a file extension answers index.html, so deep links open the app. Everything
+ * else that matches no route answers the error envelope with 404.
+ */
+export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
+  const indexFile = path.join(webDir, 'index.html');
+  const hasBuild = fs.existsSync(indexFile);
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: false,
+      index: false,
+      setHeaders(res, filePath) {
+        // Bundles carry a content hash in their names; index.html must always be fresh.
+        if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        } else {
+          res.header('Cache-Control', 'no-cache');
+        }
+      },
+    });
+  } else {
+    app.log.warn({ webDir }, 'no web build found; serving the API only');
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    const isApi = url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+    if (
+      hasBuild &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApi &&
+      !hasExtension(url)
+    ) {
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    }
+    return reply.status(404).send({ error: { message: 'Not found.' } });
+  });
+}
