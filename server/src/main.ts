@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   const address = await app.listen({ host: config.host, port: config.port });
-  app.log.info(`Marketbee is running at ${address}`);
+  const shown = address.replace('//0.0.0.0', '//127.0.0.1').replace('//[::]', '//127.0.0.1');
+  process.stdout.write(`\nMarketbee is running. Open ${shown}/ (press Ctrl-C to stop)\n\n`);
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,117 @@
+// Shared steps of `npm start` and `npm test`: install when needed, export the web build when stale.
+import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const mobileDir = path.join(root, 'mobile');
+export const webDir = path.join(mobileDir, 'dist');
+
+const mtime = (file) => {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return -1;
+  }
+};
+
+/** Installs the dependencies when node_modules is missing or older than the lock file. */
+export function ensureInstalled() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  const missing = mtime(marker) < 0;
+  if (!missing && mtime(marker) >= mtime(lock)) return;
+  const args = missing ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  console.log(`Installing dependencies (npm ${args[0]}); the first time takes a few minutes...`);
+  const result = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error(`npm ${args[0]} failed; see the messages above.`);
+  }
+  // npm leaves the marker untouched when nothing changed; touch it so the check settles.
+  const now = new Date();
+  fs.utimesSync(marker, now, now);
+}
+
+function listFiles(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath ?? e.path, e.name))
+    .sort();
+}
+
+/** A hash of everything that goes into the web build, including the inlined EXPO_PUBLIC_ settings. */
+function webSourceHash() {
+  const hash = crypto.createHash('sha256');
+  const files = [
+    ...listFiles(path.join(mobileDir, 'src')),
+    ...listFiles(path.join(mobileDir, 'public')),
+    path.join(mobileDir, 'app.json'),
+    path.join(mobileDir, 'package.json'),
+    path.join(root, 'package-lock.json'),
+  ];
+  for (const file of files) {
+    hash.update(path.relative(root, file));
+    hash.update(fs.readFileSync(file));
+  }
+  for (const [key, value] of Object.entries(process.env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${value}`);
+  }
+  return hash.digest('hex');
+}
+
+const stampFile = path.join(webDir, '.source-hash');
+
+/** Exports the web build of the app unless the last export was made from the same sources. */
+export async function ensureWebBuild({ quiet = false } = {}) {
+  const hash = webSourceHash();
+  const current =
+    fs.existsSync(path.join(webDir, 'index.html')) && fs.existsSync(stampFile)
+      ? fs.readFileSync(stampFile, 'utf8').trim()
+      : '';
+  if (current === hash) return false;
+  console.log('Exporting the web build of the app (expo export --platform web)...');
+  await run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+    ],
+    {
+      cwd: mobileDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      quiet,
+    },
+  );
+  fs.writeFileSync(stampFile, `${hash}\n`);
+  return true;
+}
+
+/** Runs a command; resolves on exit 0, rejects otherwise. With `quiet`, output is shown only on failure. */
+export function run(cmd, args, { cwd = root, env = process.env, quiet = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, {
+      cwd,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    if (quiet) {
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+    }
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolve();
+      if (quiet) process.stderr.write(output);
+      reject(new Error(`${path.basename(cmd)} ${args.join(' ')} exited with ${signal ?? code}`));
+    });
+  });
+}

@@ -1,0 +1,99 @@
+// npm test: install what is missing, then lint, type-check and run every test runner:
+// the app's Jest tests, the server's Vitest suite on SQLite and on PostgreSQL, and the
+// cross-system tests against the web build served by the real server.
+// Ends with one line "N passed, N failed" over all runners.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
+import { startPostgres } from './postgres.mjs';
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-test-'));
+const totals = { passed: 0, failed: 0 };
+const failures = [];
+
+function readCounts(file) {
+  const report = JSON.parse(fs.readFileSync(file, 'utf8'));
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed: (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0),
+    suitesFailed: report.numFailedTestSuites ?? 0,
+  };
+}
+
+async function step(name, fn) {
+  const started = Date.now();
+  console.log(`\n=== ${name}`);
+  try {
+    await fn();
+    console.log(`=== ${name}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  } catch (error) {
+    failures.push(name);
+    console.log(`=== ${name}: FAILED (${error instanceof Error ? error.message : error})`);
+  }
+}
+
+/** Runs a test runner that writes a JSON report, and adds its counts to the totals. */
+async function runner(name, fn) {
+  const file = path.join(reportDir, `${name.replace(/\W+/g, '-')}.json`);
+  await step(name, async () => {
+    let runError;
+    try {
+      await fn(file);
+    } catch (error) {
+      runError = error;
+    }
+    if (!fs.existsSync(file)) throw runError ?? new Error('the runner wrote no report');
+    const counts = readCounts(file);
+    totals.passed += counts.passed;
+    totals.failed += counts.failed;
+    console.log(`    ${counts.passed} passed, ${counts.failed} failed`);
+    if (runError || counts.failed > 0 || counts.suitesFailed > 0) {
+      throw runError ?? new Error(`${counts.failed} failed`);
+    }
+  });
+}
+
+const vitest = (cwd, file, env = process.env) =>
+  run(
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+    { cwd, env },
+  );
+
+try {
+  ensureInstalled();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+await step('lint', async () => {
+  await run(bin('eslint'), ['.', '--max-warnings', '0']);
+  await run(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+});
+await step('type check', () => run(bin('tsc'), ['-b']));
+
+await runner('app (Jest)', (file) =>
+  run(bin('jest'), ['--ci', '--json', `--outputFile=${file}`], { cwd: path.join(root, 'mobile') }),
+);
+
+await runner('server on SQLite (Vitest)', (file) => vitest(path.join(root, 'server'), file));
+
+await runner('server on PostgreSQL (Vitest)', async (file) => {
+  const pg = await startPostgres();
+  try {
+    await vitest(path.join(root, 'server'), file, { ...process.env, TEST_DATABASE_URL: pg.url });
+  } finally {
+    pg.stop();
+  }
+});
+
+await step('web build', () => ensureWebBuild({ quiet: true }));
+await runner('cross-system and browser (Vitest)', (file) => vitest(path.join(root, 'e2e'), file));
+
+fs.rmSync(reportDir, { recursive: true, force: true });
+if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failures.length > 0 ? 1 : 0);
