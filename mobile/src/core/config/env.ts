@@ -38,19 +38,34 @@ export function wsUrlOf(apiBaseUrl: string): string {
   return apiBaseUrl.replace('http', 'ws');
 }
 
-export function resolveEnv(origin: string | undefined = webOrigin()): EnvValues {
-  const host = origin ?? DEVICE_HOST;
+export type BuildSettings = Partial<Record<keyof EnvValues, string | undefined>>;
+
+/** The settings given to the bundler; each is read by its literal name so that it is inlined. */
+function buildSettings(): BuildSettings {
   return {
-    apiBaseUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_URL) ?? `${host}/api`),
-    siteUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_SITE_URL) ?? `${host}/site`),
-    nominatimUrl: withoutTrailingSlash(
-      setting(process.env.EXPO_PUBLIC_NOMINATIM_URL) ?? `${host}/osm/nominatim`,
-    ),
-    photonUrl: withoutTrailingSlash(
-      setting(process.env.EXPO_PUBLIC_PHOTON_URL) ?? `${host}/osm/photon`,
-    ),
-    supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE) ?? '+233302000000',
-    supportWhatsApp: setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP) ?? '233302000000',
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_URL,
+    siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
+    nominatimUrl: process.env.EXPO_PUBLIC_NOMINATIM_URL,
+    photonUrl: process.env.EXPO_PUBLIC_PHOTON_URL,
+    supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+    supportWhatsApp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP,
+  };
+}
+
+export function resolveEnv(
+  origin: string | undefined = webOrigin(),
+  settings: BuildSettings = buildSettings(),
+): EnvValues {
+  const host = origin ?? DEVICE_HOST;
+  const address = (value: string | undefined, fallback: string) =>
+    withoutTrailingSlash(setting(value) ?? fallback);
+  return {
+    apiBaseUrl: address(settings.apiBaseUrl, `${host}/api`),
+    siteUrl: address(settings.siteUrl, `${host}/site`),
+    nominatimUrl: address(settings.nominatimUrl, `${host}/osm/nominatim`),
+    photonUrl: address(settings.photonUrl, `${host}/osm/photon`),
+    supportPhone: setting(settings.supportPhone) ?? '+233302000000',
+    supportWhatsApp: setting(settings.supportWhatsApp) ?? '233302000000',
   };
 }
 
