@@ -1,13 +1,31 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|msw|@mswjs/.*|until-async)',
+];
+
+// Core services below the screens run in plain Node (as the cross-system tests run them), with
+// Node's own HTTP stack, so their request-level tests talk to real local servers.
+const nodeTests = ['<rootDir>/test/core/**/*.test.ts', '<rootDir>/test/shared/**/*.test.ts'];
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
-  // The preset's list, plus the ESM-only packages the tests import.
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|msw|@mswjs|until-async))',
-    ...expoPreset.transformIgnorePatterns.slice(1),
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/(core|shared)/.*\\.test\\.ts$'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transform: expoPreset.transform,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns,
+    },
   ],
 };

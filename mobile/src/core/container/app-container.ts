@@ -1,10 +1,14 @@
 import { createAsyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
+import { createDeviceSecureKeyStore } from '../storage/device-secure-key-store';
 import { createContainer, type Container } from './container';
 
 let appContainer: Container | undefined;
 
 /** The one container of the running app, with the device's own facilities. */
 export function getAppContainer(): Container {
-  appContainer ??= createContainer({ keyValueStore: createAsyncStorageKeyValueStore() });
+  appContainer ??= createContainer({
+    secureKeyStore: createDeviceSecureKeyStore(),
+    keyValueStore: createAsyncStorageKeyValueStore(),
+  });
   return appContainer;
 }

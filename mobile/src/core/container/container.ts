@@ -1,10 +1,17 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
 import {
   createAuthController,
   guestSession,
   type AuthController,
 } from '@/features/auth/application/auth-controller';
 import { Env, type EnvValues } from '../config/env';
+import { createApiClient } from '../network/api-client';
+import { UploadsApi } from '../network/uploads-api';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
+import { createMemorySecureKeyStore, type SecureKeyStore } from '../storage/secure-key-store';
+import { createSecureStore, type SecureStore } from '../storage/secure-store';
+import { createQueryClient } from './query-client';
 
 /**
  * The long-lived values of the app. Built once by `createContainer`; tests replace any member
@@ -12,19 +19,36 @@ import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-va
  */
 export interface Container {
   readonly env: EnvValues;
+  /** The session tokens. */
+  readonly secureStore: SecureStore;
   readonly keyValueStore: KeyValueStore;
+  /** The one backend client. */
+  readonly apiClient: AxiosInstance;
+  readonly uploadsApi: UploadsApi;
+  /** The cache of every asynchronous value. */
+  readonly queryClient: QueryClient;
   readonly authController: AuthController;
 }
 
-export interface ContainerOverrides {
-  readonly env?: EnvValues;
-  readonly keyValueStore?: KeyValueStore;
-  readonly authController?: AuthController;
+export interface ContainerOverrides extends Partial<Container> {
+  /** The platform's secure key store; in memory when not given. */
+  readonly secureKeyStore?: SecureKeyStore;
 }
 
+/**
+ * Builds the container from its platform adapters. Without them it runs on in-memory stores,
+ * as in tests and in Node.
+ */
 export function createContainer(overrides: ContainerOverrides = {}): Container {
   const env = overrides.env ?? Env;
+  const secureStore =
+    overrides.secureStore ??
+    createSecureStore(overrides.secureKeyStore ?? createMemorySecureKeyStore());
   const keyValueStore = overrides.keyValueStore ?? createMemoryKeyValueStore();
+  const apiClient =
+    overrides.apiClient ?? createApiClient({ baseUrl: env.apiBaseUrl, secureStore });
+  const uploadsApi = overrides.uploadsApi ?? new UploadsApi(apiClient);
+  const queryClient = overrides.queryClient ?? createQueryClient();
   const authController = overrides.authController ?? createAuthController(guestSession);
-  return { env, keyValueStore, authController };
+  return { env, secureStore, keyValueStore, apiClient, uploadsApi, queryClient, authController };
 }
