@@ -6,7 +6,13 @@ const transformIgnorePatterns = [
 
 // Core services below the screens run in plain Node (as the cross-system tests run them), with
 // Node's own HTTP stack, so their request-level tests talk to real local servers.
-const nodeTests = ['<rootDir>/test/core/**/*.test.ts', '<rootDir>/test/shared/**/*.test.ts'];
+// Feature tests below the screens (records, APIs, repositories, controllers) are `.ts` files
+// under test/features and run there too; screen tests are `.tsx` and run under jest-expo.
+const nodeTests = [
+  '<rootDir>/test/core/**/*.test.ts',
+  '<rootDir>/test/shared/**/*.test.ts',
+  '<rootDir>/test/features/**/*.test.ts',
+];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -16,7 +22,10 @@ module.exports = {
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/(core|shared)/.*\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/test/(core|shared|features)/.*\\.test\\.ts$',
+      ],
       transformIgnorePatterns,
     },
     {
