@@ -1,34 +1,129 @@
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
   serializerCompiler,
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import type { Config } from './config.ts';
-import { loggerOptions } from './logger.ts';
+import { LocalDiskStorage, type FileStorage } from './adapters/file-storage.ts';
+import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { resolveSecret, type Config } from './config.ts';
+import {
+  openDatabase,
+  prepareDatabase,
+  SQLITE_FILE_NAME,
+  type DatabaseHandle,
+} from './db/database.ts';
+import { Outbox, outboxRoutes } from './dev/outbox.ts';
+import { loggerOptions, type LogDestination } from './logger.ts';
+import { OneTimeCodes } from './modules/auth/codes.ts';
+import { deriveKeys } from './modules/auth/keys.ts';
+import { OWASP_SCRYPT, PasswordHasher, type ScryptParams } from './modules/auth/passwords.ts';
+import { authRoutes } from './modules/auth/routes.ts';
+import { AuthService } from './modules/auth/service.ts';
+import { Sessions } from './modules/auth/sessions.ts';
+import { AccessTokens } from './modules/auth/tokens.ts';
+import { geographyRoutes } from './modules/geography/routes.ts';
+import { GeographyService } from './modules/geography/service.ts';
 import { healthRoutes } from './modules/health/routes.ts';
+import { settingsRoutes } from './modules/settings/routes.ts';
+import { SettingsService } from './modules/settings/service.ts';
+import { uploadsRoutes } from './modules/uploads/routes.ts';
+import { UploadsService } from './modules/uploads/service.ts';
+import { usersRoutes } from './modules/users/routes.ts';
+import { UsersService } from './modules/users/service.ts';
+import { createAuthGuard } from './plugins/auth.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
+import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 
 export interface AppDeps {
   readonly config: Config;
+  /** An open, prepared database; the app closes it when it closes. Opened from `config` when absent. */
+  readonly database?: DatabaseHandle;
+  readonly clock?: Clock;
+  /** The SMS adapter; the console outbox in local mode when absent. */
+  readonly sms?: SmsSender;
+  readonly outbox?: Outbox;
+  /** File storage; local disk under the data folder when absent. */
+  readonly storage?: FileStorage;
+  /** Password hashing cost; OWASP's when absent (tests lower it). */
+  readonly scrypt?: ScryptParams;
+  /** Where the log goes (standard output when absent). */
+  readonly logDestination?: LogDestination;
+}
+
+/** Opens the database named by the settings and brings it up to date. */
+export async function openConfiguredDatabase(config: Config): Promise<DatabaseHandle> {
+  const handle = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: path.join(config.dataDir, SQLITE_FILE_NAME),
+  });
+  try {
+    await prepareDatabase(handle);
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  return handle;
 }
 
 /** Builds the whole service without listening, so tests can drive it through `inject`. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
+  const clock = deps.clock ?? systemClock;
+  const secret = resolveSecret(config);
+  const database = deps.database ?? (await openConfiguredDatabase(config));
+  const db = database.db;
+
   const app = Fastify({
-    logger: loggerOptions(config.logLevel),
+    logger: loggerOptions(config.logLevel, deps.logDestination),
     trustProxy: config.nodeEnv === 'production',
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
+  app.addHook('onClose', async () => database.close());
+  app.decorateRequest('auth', null);
 
   registerErrorHandling(app);
+  await registerSecurity(app, { webOrigins: config.webOrigins });
+
+  const outbox = deps.outbox ?? new Outbox(clock);
+  const sms = deps.sms ?? (config.localStubs ? new ConsoleSms(outbox) : new NoSmsProvider());
+  const localRoot = path.join(config.dataDir, 'uploads');
+  const storage = deps.storage ?? new LocalDiskStorage(localRoot);
+
+  const keys = deriveKeys(secret);
+  const accessTokens = new AccessTokens(keys.accessToken, clock);
+  const users = new UsersService(db, clock);
+  const sessions = new Sessions(db, clock, keys.refreshHash, accessTokens);
+  const codes = new OneTimeCodes(db, clock, keys.codeHash, sms, app.log);
+  const auth = new AuthService(
+    db,
+    clock,
+    users,
+    new PasswordHasher(deps.scrypt ?? OWASP_SCRYPT),
+    codes,
+    sessions,
+  );
+  const guard = createAuthGuard(accessTokens);
 
   await app.register(
     async (api) => {
       await api.register(healthRoutes);
+      await api.register(authRoutes, { auth, perAddressLimit: config.authRateLimit });
+      await api.register(usersRoutes, { users, guard });
+      await api.register(uploadsRoutes, {
+        uploads: new UploadsService(db, clock, storage),
+        guard,
+        publicUrl: config.publicUrl,
+        applicationLimit: config.uploadRateLimit,
+        localRoot: storage instanceof LocalDiskStorage ? storage.root : undefined,
+      });
+      await api.register(settingsRoutes, { settings: new SettingsService(db, clock) });
+      await api.register(geographyRoutes, { geography: new GeographyService(db) });
+      if (config.localStubs) await api.register(outboxRoutes, { outbox });
     },
     { prefix: '/api' },
   );

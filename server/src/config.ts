@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -26,7 +28,39 @@ const schema = z.object({
     .string()
     .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
     .optional(),
+  MARKETBEE_SECRET: z.string().min(32, 'must be at least 32 characters long').optional(),
+  MARKETBEE_PUBLIC_URL: z
+    .url({ protocol: /^https?$/, error: 'must be an http:// or https:// address' })
+    .transform((v) => v.replace(/\/+$/, ''))
+    .optional(),
+  MARKETBEE_WEB_ORIGINS: z
+    .string()
+    .transform((v) =>
+      v
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean),
+    )
+    .pipe(
+      z.array(
+        z.url({
+          protocol: /^https?$/,
+          error: 'must be a comma-separated list of http(s) origins',
+        }),
+      ),
+    )
+    .optional(),
+  MARKETBEE_AUTH_RATE_LIMIT: z.coerce.number().int().min(1).default(20),
+  MARKETBEE_UPLOAD_RATE_LIMIT: z.coerce.number().int().min(1).default(30),
 });
+
+/** Origins of the app's web development server, allowed by CORS outside production. */
+const localWebOrigins = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
 
 export interface Config {
   readonly nodeEnv: 'development' | 'production' | 'test';
@@ -41,6 +75,16 @@ export interface Config {
   readonly databaseUrl: string | undefined;
   /** Local stand-ins for the outside services (SMS outbox, sandbox payments, geocoders). */
   readonly localStubs: boolean;
+  /** Signs access tokens and keys the stored hashes; see `resolveSecret` when absent. */
+  readonly secret: string | undefined;
+  /** Address the public builds links from (uploads); the request's own host when absent. */
+  readonly publicUrl: string | undefined;
+  /** Browser origins allowed by CORS; the web build itself is served from the same origin. */
+  readonly webOrigins: readonly string[];
+  /** Requests per minute from one address to each sign-in endpoint. */
+  readonly authRateLimit: number;
+  /** Application uploads per hour from one address (no sign-in needed there). */
+  readonly uploadRateLimit: number;
 }
 
 /** Reads the settings from the environment; throws a `ConfigError` naming the first wrong setting. */
@@ -67,5 +111,47 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(s.MARKETBEE_DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseUrl: s.DATABASE_URL,
     localStubs: s.MARKETBEE_LOCAL_STUBS ?? s.NODE_ENV !== 'production',
+    secret: s.MARKETBEE_SECRET,
+    publicUrl: s.MARKETBEE_PUBLIC_URL,
+    webOrigins: (
+      s.MARKETBEE_WEB_ORIGINS ?? (s.NODE_ENV === 'production' ? [] : localWebOrigins)
+    ).map((o) => new URL(o).origin),
+    authRateLimit: s.MARKETBEE_AUTH_RATE_LIMIT,
+    uploadRateLimit: s.MARKETBEE_UPLOAD_RATE_LIMIT,
   };
+}
+
+const SECRET_FILE = 'local-secret';
+
+/**
+ * The secret of this installation. A set `MARKETBEE_SECRET` wins; in production it must be
+ * set, since a generated one would differ between the processes behind a load balancer;
+ * locally one is generated once and kept in the data folder, readable by its owner only.
+ */
+export function resolveSecret(config: Config): string {
+  if (config.secret) return config.secret;
+  if (config.nodeEnv === 'production') {
+    throw new ConfigError(
+      'The setting MARKETBEE_SECRET must be set in production: it signs the sessions and protects the sign-in codes. ' +
+        'Set it to a random text of at least 32 characters, for example the output of "openssl rand -base64 48".',
+    );
+  }
+  const file = path.join(config.dataDir, SECRET_FILE);
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  try {
+    // 'wx' fails when the file exists, so two first starts cannot each write their own.
+    fs.writeFileSync(file, crypto.randomBytes(48).toString('base64url'), {
+      mode: 0o600,
+      flag: 'wx',
+    });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const secret = fs.readFileSync(file, 'utf8').trim();
+  if (secret.length < 32) {
+    throw new ConfigError(
+      `The local secret in ${file} is shorter than 32 characters; delete the file to have a new one made.`,
+    );
+  }
+  return secret;
 }

@@ -26,9 +26,18 @@ export function redactUrl(url: string): string {
   return url.replace(secretQueryKeys, '$1[redacted]');
 }
 
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+/** Anything the log lines can be written to; tests collect them to check what is logged. */
+export interface LogDestination {
+  write(line: string): void;
+}
+
+export function loggerOptions(
+  level: string,
+  destination?: LogDestination,
+): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(destination ? { stream: destination } : {}),
     redact: { paths: redactPaths, censor: '[redacted]' },
     serializers: {
       req(req) {

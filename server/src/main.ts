@@ -1,10 +1,11 @@
-import { buildApp } from './app.ts';
-import { ConfigError, loadConfig } from './config.ts';
+import { buildApp, openConfiguredDatabase } from './app.ts';
+import { ConfigError, loadConfig, resolveSecret } from './config.ts';
 
 async function main(): Promise<void> {
   let config;
   try {
-    config = loadConfig();
+    const loaded = loadConfig();
+    config = { ...loaded, secret: resolveSecret(loaded) };
   } catch (error) {
     if (error instanceof ConfigError) {
       process.stderr.write(`${error.message}\n`);
@@ -13,7 +14,8 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const app = await buildApp({ config });
+  const database = await openConfiguredDatabase(config);
+  const app = await buildApp({ config, database });
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) {

@@ -13,6 +13,14 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * Refuses a request whose members are well typed but not acceptable, with one sentence per
+ * invalid member, so that the user sees every field to correct at once.
+ */
+export function refuseInvalid(problems: readonly string[]): void {
+  if (problems.length > 0) throw new HttpError(422, problems.join(' '));
+}
+
 export const GENERIC_SERVER_MESSAGE = 'Something went wrong on our side. Please try again.';
 
 function describeValidation(
@@ -70,7 +78,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
           : error.message;
     }
 
-    if (status >= 500) {
+    // A 5xx that the service raised on purpose (HttpError) keeps its sentence; anything
+    // else is an internal failure whose message stays in the log.
+    if (status >= 500 && !(error instanceof HttpError)) {
       request.log.error({ err: error }, 'request failed');
       message = GENERIC_SERVER_MESSAGE;
     }

@@ -1,0 +1,53 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { Clock } from '../clock.ts';
+import { toE164 } from '../modules/users/phone.ts';
+
+export interface OutboxMessage {
+  readonly to: string;
+  readonly text: string;
+  /** The six-digit code of the message, when it carries one. */
+  readonly code: string | null;
+  readonly sentAt: string;
+}
+
+const KEEP = 200;
+
+/** The text messages of local mode, newest first. */
+export class Outbox {
+  private readonly messages: OutboxMessage[] = [];
+
+  constructor(private readonly clock: Clock) {}
+
+  add(to: string, text: string): void {
+    const code = /\b(\d{6})\b/.exec(text)?.[1] ?? null;
+    this.messages.unshift({ to, text, code, sentAt: this.clock.now().toISOString() });
+    this.messages.length = Math.min(this.messages.length, KEEP);
+  }
+
+  list(to?: string): OutboxMessage[] {
+    return to === undefined ? [...this.messages] : this.messages.filter((m) => m.to === to);
+  }
+
+  /** The code of the newest message to a number, for tests and scripts. */
+  lastCode(to: string): string | undefined {
+    return this.messages.find((m) => m.to === to && m.code !== null)?.code ?? undefined;
+  }
+}
+
+export interface OutboxRoutesOptions {
+  readonly outbox: Outbox;
+}
+
+export const outboxRoutes: FastifyPluginAsyncZod<OutboxRoutesOptions> = async (app, { outbox }) => {
+  app.get(
+    '/dev/outbox',
+    { schema: { querystring: z.object({ phone: z.string().optional() }) } },
+    async (request) => {
+      const phone = request.query.phone;
+      // Any spelling of a number finds its messages; an unreadable one finds none.
+      const to = phone === undefined ? undefined : (toE164(phone) ?? phone);
+      return { data: outbox.list(to) };
+    },
+  );
+};

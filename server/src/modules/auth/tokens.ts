@@ -1,0 +1,54 @@
+import crypto from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
+import type { Clock } from '../../clock.ts';
+
+export const ACCESS_TOKEN_SECONDS = 15 * 60;
+const ISSUER = 'marketbee';
+const AUDIENCE = 'marketbee-api';
+
+export interface AccessClaims {
+  readonly userId: string;
+  readonly role: string;
+}
+
+export type AccessCheck =
+  | { readonly ok: true; readonly claims: AccessClaims }
+  | { readonly ok: false; readonly expired: boolean };
+
+export class AccessTokens {
+  constructor(
+    private readonly key: Uint8Array,
+    private readonly clock: Clock,
+  ) {}
+
+  async sign(claims: AccessClaims): Promise<string> {
+    const now = Math.floor(this.clock.now().getTime() / 1000);
+    return new SignJWT({ role: claims.role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(claims.userId)
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setIssuedAt(now)
+      .setExpirationTime(now + ACCESS_TOKEN_SECONDS)
+      .setJti(crypto.randomUUID())
+      .sign(this.key);
+  }
+
+  async verify(token: string): Promise<AccessCheck> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        currentDate: this.clock.now(),
+        requiredClaims: ['sub', 'exp'],
+      });
+      if (typeof payload.sub !== 'string' || typeof payload['role'] !== 'string') {
+        return { ok: false, expired: false };
+      }
+      return { ok: true, claims: { userId: payload.sub, role: payload['role'] } };
+    } catch (error) {
+      return { ok: false, expired: error instanceof errors.JWTExpired };
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import type { Executor, UsersTable } from '../../db/schema.ts';
+
+export function findUserById(db: Executor, id: string) {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findUserByPhone(db: Executor, phoneE164: string) {
+  return db.selectFrom('users').selectAll().where('phone', '=', phoneE164).executeTakeFirst();
+}
+
+export function findUserByEmailKey(db: Executor, key: string) {
+  return db.selectFrom('users').selectAll().where('email_key', '=', key).executeTakeFirst();
+}
+
+export async function insertUser(db: Executor, user: UsersTable): Promise<void> {
+  await db.insertInto('users').values(user).execute();
+}
+
+export type UserChanges = Partial<
+  Pick<
+    UsersTable,
+    'name' | 'email' | 'email_key' | 'avatar_url' | 'role' | 'password_hash' | 'phone_verified_at'
+  >
+>;
+
+export async function updateUser(
+  db: Executor,
+  id: string,
+  changes: UserChanges,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ ...changes, updated_at: now })
+    .where('id', '=', id)
+    .execute();
+}

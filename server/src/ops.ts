@@ -1,0 +1,277 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { openConfiguredDatabase } from './app.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { ConfigError, loadConfig } from './config.ts';
+import type { DatabaseHandle } from './db/database.ts';
+import {
+  OWASP_SCRYPT,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  PasswordHasher,
+} from './modules/auth/passwords.ts';
+import { PUBLIC_SETTING_KEYS } from './modules/settings/public-settings.ts';
+import { SettingsService, SettingValueError } from './modules/settings/service.ts';
+import { toE164 } from './modules/users/phone.ts';
+import { cleanEmail, UsersService } from './modules/users/service.ts';
+import { isEmail, isRole, ROLES } from './modules/users/user.ts';
+import { HttpError } from './plugins/errors.ts';
+
+const USAGE = `Marketbee operations: npm run ops -- <command> [options]
+
+  create-user --phone <number> --name <full name> [--role ${ROLES.join('|')}]
+              [--email <address>] [--password-stdin]
+      Creates an account. Without a password the person signs in with a code.
+  set-role --user <phone or e-mail> --role ${ROLES.join('|')}
+      Changes the role of an account; it applies from the next token renewal.
+  set-setting <key> <JSON value>
+      Changes a public setting, e.g.  set-setting cod.maxOrderValue 500
+      Keys: ${PUBLIC_SETTING_KEYS.join(', ')}
+  show-settings
+      Prints the public settings and the published app version.
+  publish-version --code <build number> --name <version> --url <download address>
+                  [--notes <text>] [--mandatory]
+      Publishes a build of the app for the update check.
+  unpublish-version
+      Withdraws the published build: the app offers no update.`;
+
+/** Raised for a command line that cannot be run; the message says how to write it. */
+class UsageError extends Error {}
+
+export interface OpsDeps {
+  readonly database: DatabaseHandle;
+  readonly clock?: Clock;
+  readonly out: (line: string) => void;
+  /** Reads a secret from standard input; the password never goes on the command line. */
+  readonly readStdin?: () => Promise<string>;
+  readonly hasher?: PasswordHasher;
+}
+
+function required(values: Record<string, unknown>, name: string): string {
+  const value = values[name];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new UsageError(`The option --${name} is required.`);
+  }
+  return value.trim();
+}
+
+function role(value: string) {
+  const upper = value.toUpperCase();
+  if (!isRole(upper)) throw new UsageError(`The role must be one of ${ROLES.join(', ')}.`);
+  return upper;
+}
+
+/** Runs one operations command; gives the exit status. */
+export async function runOps(args: readonly string[], deps: OpsDeps): Promise<number> {
+  const [command, ...rest] = args;
+  const clock = deps.clock ?? systemClock;
+  const { db } = deps.database;
+  const users = new UsersService(db, clock);
+  const settings = new SettingsService(db, clock);
+  const { out } = deps;
+
+  try {
+    switch (command) {
+      case 'create-user': {
+        const { values } = parseArgs({
+          args: rest,
+          options: {
+            phone: { type: 'string' },
+            name: { type: 'string' },
+            role: { type: 'string', default: 'CUSTOMER' },
+            email: { type: 'string' },
+            'password-stdin': { type: 'boolean', default: false },
+          },
+        });
+        const phone = toE164(required(values, 'phone'));
+        if (!phone)
+          throw new UsageError('The phone number is not a valid Ghana number (9 digits).');
+        const name = required(values, 'name');
+        const email = cleanEmail(values.email);
+        if (email && !isEmail(email)) throw new UsageError('The e-mail address is not valid.');
+        let passwordHash: string | null = null;
+        if (values['password-stdin']) {
+          const password = (await (deps.readStdin ?? readStdin)()).replace(/\r?\n$/, '');
+          if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+            throw new UsageError(
+              `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`,
+            );
+          }
+          passwordHash = await (deps.hasher ?? new PasswordHasher(OWASP_SCRYPT)).hash(password);
+        }
+        const chosen = role(values.role ?? 'CUSTOMER');
+        await users.ensureFree(phone, email);
+        const user = await users.create({
+          phone,
+          name,
+          email,
+          role: chosen,
+          passwordHash,
+          phoneVerified: false,
+        });
+        out(
+          `Created the ${user.role} account of ${user.name} (${user.phone}${
+            user.email ? `, ${user.email}` : ''
+          }) with id ${user.id}; ${
+            passwordHash ? 'it has a password' : 'it signs in with a code sent by SMS'
+          }.`,
+        );
+        return 0;
+      }
+
+      case 'set-role': {
+        const { values } = parseArgs({
+          args: rest,
+          options: { user: { type: 'string' }, role: { type: 'string' } },
+        });
+        const who = required(values, 'user');
+        const chosen = role(required(values, 'role'));
+        const user = await users.byIdentifier(who);
+        if (!user) throw new UsageError(`No account has the phone number or e-mail "${who}".`);
+        if (user.role === chosen) {
+          out(`${user.name} (${user.phone}) is already ${chosen}; nothing changed.`);
+          return 0;
+        }
+        await users.update(user.id, { role: chosen });
+        out(
+          `Changed the role of ${user.name} (${user.phone}) from ${user.role} to ${chosen}; ` +
+            'it applies when their app next renews its session (within 15 minutes).',
+        );
+        return 0;
+      }
+
+      case 'set-setting': {
+        const [key, raw, ...extra] = rest;
+        if (!key || raw === undefined || extra.length > 0) {
+          throw new UsageError('Write: set-setting <key> <JSON value>.');
+        }
+        let value: unknown;
+        try {
+          value = JSON.parse(raw) as unknown;
+        } catch {
+          throw new UsageError(
+            `${raw} is not a JSON value. Write numbers and true/false as they are, lists as [...].`,
+          );
+        }
+        const stored = await settings.setPublicSetting(key, value);
+        out(`Set ${key} to ${JSON.stringify(stored)}; the app reads it at its next start.`);
+        return 0;
+      }
+
+      case 'show-settings': {
+        const current = await settings.publicSettings();
+        for (const [key, value] of Object.entries(current))
+          out(`${key} = ${JSON.stringify(value)}`);
+        const version = await settings.appVersion();
+        out(
+          version.versionCode > 0
+            ? `app version ${version.versionName} (build ${version.versionCode})${
+                version.mandatory ? ', mandatory' : ''
+              } at ${version.url}`
+            : 'app version: none published',
+        );
+        return 0;
+      }
+
+      case 'publish-version': {
+        const { values } = parseArgs({
+          args: rest,
+          options: {
+            code: { type: 'string' },
+            name: { type: 'string' },
+            url: { type: 'string' },
+            notes: { type: 'string' },
+            mandatory: { type: 'boolean', default: false },
+          },
+        });
+        const codeText = required(values, 'code');
+        if (!/^\d+$/.test(codeText))
+          throw new UsageError('The build number must be a whole number.');
+        const published = await settings.publishAppVersion({
+          versionCode: Number(codeText),
+          versionName: required(values, 'name'),
+          url: required(values, 'url'),
+          notes: values.notes?.trim() || null,
+          mandatory: values.mandatory ?? false,
+        });
+        out(
+          `Published version ${published.versionName} (build ${published.versionCode})${
+            published.mandatory ? ' as a mandatory update' : ''
+          }: apps with an older build offer ${published.url}.`,
+        );
+        return 0;
+      }
+
+      case 'unpublish-version': {
+        await settings.unpublishAppVersion();
+        out('Withdrew the published app version; the app offers no update.');
+        return 0;
+      }
+
+      case undefined:
+      case 'help':
+      case '--help':
+        out(USAGE);
+        return command === undefined ? 2 : 0;
+
+      default:
+        throw new UsageError(`"${command}" is not a command.`);
+    }
+  } catch (error) {
+    if (error instanceof UsageError) {
+      out(`${error.message}\n\n${USAGE}`);
+      return 2;
+    }
+    if (error instanceof SettingValueError || error instanceof HttpError) {
+      out(error.message);
+      return 1;
+    }
+    if (
+      error instanceof TypeError &&
+      'code' in error &&
+      String(error.code).startsWith('ERR_PARSE_ARGS')
+    ) {
+      out(`${error.message.replace(/\.?$/, '.')}\n\n${USAGE}`);
+      return 2;
+    }
+    throw error;
+  }
+}
+
+async function readStdin(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      process.stderr.write(`${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const database = await openConfiguredDatabase(config);
+  try {
+    process.exitCode = await runOps(process.argv.slice(2), {
+      database,
+      out: (line) => process.stdout.write(`${line}\n`),
+    });
+  } finally {
+    await database.close();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    process.stderr.write(
+      `The command failed: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exit(1);
+  });
+}
