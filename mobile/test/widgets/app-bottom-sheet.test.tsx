@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { showAppBottomSheet } from '@/core/widgets/app-bottom-sheet';
+import { OverlayHost } from '@/core/widgets/overlay-host';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+
+function openBudgetSheet(): Promise<number | undefined> {
+  let answer: Promise<number | undefined> | undefined;
+  act(() => {
+    answer = showAppBottomSheet<number>((close) => (
+      <>
+        <Text>Choose a budget</Text>
+        <PrimaryButton label="GH₵ 50" onPress={() => close(50)} />
+      </>
+    ));
+  });
+  if (answer == null) throw new Error('no sheet');
+  return answer;
+}
+
+describe('showAppBottomSheet', () => {
+  it.each([
+    ['what the content closes it with', () => fireEvent.press(screen.getByText('GH₵ 50')), 50],
+    [
+      'nothing when tapped outside',
+      () => fireEvent.press(screen.getByTestId('app-bottom-sheet-backdrop')),
+      undefined,
+    ],
+    [
+      'nothing on the back button',
+      () => fireEvent(screen.getByTestId('app-bottom-sheet'), 'requestClose'),
+      undefined,
+    ],
+  ])('answers %s', async (_what, close, expected) => {
+    render(<OverlayHost />);
+    const answer = openBudgetSheet();
+    expect(screen.getByText('Choose a budget')).toBeOnTheScreen();
+    act(close);
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('Choose a budget')).toBeNull();
+  });
+});
