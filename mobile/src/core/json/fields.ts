@@ -144,6 +144,38 @@ export const field = {
         const read = readNested(fromJson, v, ctx, []);
         return read.ok ? read.value : undefined;
       }),
+  /** A nested record, absent when missing or null; another JSON type fails the read. */
+  record: <T>(fromJson: Reader<T>) =>
+    z
+      .unknown()
+      .optional()
+      .transform((v, ctx): T | undefined => {
+        if (v == null) return undefined;
+        if (!isJsonObject(v)) {
+          ctx.addIssue({ code: 'custom', message: 'Invalid input: expected object' });
+          return undefined;
+        }
+        const read = readNested(fromJson, v, ctx, []);
+        return read.ok ? read.value : undefined;
+      }),
+  /**
+   * A list of records for a member that is tolerant of other types: anything but a list gives
+   * the empty list; the elements are read as `list` reads them.
+   */
+  looseList: <T>(fromJson: Reader<T>) =>
+    z
+      .unknown()
+      .optional()
+      .transform((v, ctx) => {
+        const out: T[] = [];
+        if (!Array.isArray(v)) return out;
+        v.forEach((element: unknown, index) => {
+          if (!isJsonObject(element)) return;
+          const read = readNested(fromJson, element, ctx, [index]);
+          if (read.ok) out.push(read.value);
+        });
+        return out;
+      }),
 };
 
 /**

@@ -1,0 +1,24 @@
+import { field, recordReader } from '@/core/json/fields';
+import type { JsonObject } from '@/core/json/json-value';
+
+/** One published review of a delivered order. */
+export interface PublicReview {
+  readonly id: string;
+  /** 1 to 5. */
+  readonly stars: number;
+  readonly displayName: string;
+  readonly comment?: string;
+  readonly createdAt?: Date;
+}
+
+const read = recordReader('PublicReview', {
+  id: field.text(),
+  stars: field.integer(),
+  displayName: field.text('Customer'),
+  comment: field.optionalText(),
+  createdAt: field.optionalTime(),
+});
+
+export const PublicReview = {
+  fromJson: (json: JsonObject): PublicReview => read(json),
+} as const;
