@@ -32,20 +32,44 @@ function find(): string | undefined {
   return undefined;
 }
 
+const EMOJI_FONT = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+
+/**
+ * Product pictures draw their emoji with the system's emoji font; without one the
+ * screenshots show empty boxes. As root the font is installed from Debian's packages.
+ */
+function ensureEmojiFont(): void {
+  if (fs.existsSync(EMOJI_FONT) || process.getuid?.() !== 0) return;
+  try {
+    execFileSync('apt-get', ['install', '-y', 'fonts-noto-color-emoji'], {
+      stdio: 'ignore',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  } catch {
+    // Only the look of the screenshots depends on it.
+  }
+}
+
 /**
  * The Chromium to drive: CHROMIUM_PATH, else the first on PATH. As root a missing browser is
  * installed from Debian's packages; nothing is ever downloaded from elsewhere.
  */
 export function findChromium(): string {
   const found = find();
-  if (found) return found;
+  if (found) {
+    ensureEmojiFont();
+    return found;
+  }
   if (process.getuid?.() === 0) {
     process.stdout.write("Chromium is missing; installing Debian's chromium package...\n");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update'], { stdio: 'ignore', env });
     execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'ignore', env });
     const installed = find();
-    if (installed) return installed;
+    if (installed) {
+      ensureEmojiFont();
+      return installed;
+    }
   }
   throw new Error(
     'The browser tests need Chromium. Install it with "sudo apt-get install -y chromium", ' +
