@@ -1,0 +1,344 @@
+import { createStore } from 'zustand/vanilla';
+import { AsyncValue } from '@/core/container/async-value';
+import { retryDelay, shouldRetry } from '@/core/container/query-client';
+import type { CatalogRepository } from '@/features/catalog/data/catalog-repository';
+import type { ProductSummary } from '@/features/catalog/domain/product-summary';
+import type { CartRepository } from '../data/cart-repository';
+import type { LocalCartStore } from '../data/local-cart-store';
+import { Cart, LOCAL_CART_ID } from '../domain/cart';
+import { CartItem, type CartItemPayload } from '../domain/cart-item';
+import { createTimeIds } from '../domain/time-ids';
+import { holdsUser, type ReadonlyStore, type SignedInState } from './signed-in';
+
+export type CartState = AsyncValue<Cart>;
+
+/** The catalogue product that carries every free-text line. */
+export const CUSTOM_ITEM_SLUG = 'custom-item';
+
+export interface AddProductOptions {
+  readonly brand?: string;
+  readonly notes?: string;
+  /** For fixed-price products: how many of the variant. */
+  readonly quantity?: number;
+  readonly unitChoice?: string;
+  readonly variantId?: string;
+}
+
+/** A free-text line, as the list screen sends it. */
+export interface CustomCartItem {
+  readonly budget: number;
+  readonly name: string;
+  readonly notes?: string;
+}
+
+/** A meal plan's line: a catalogue line when its product is active, free text otherwise. */
+export interface PlanCartItem {
+  readonly brand?: string;
+  readonly budget: number;
+  readonly isActive: boolean;
+  readonly minBudget: number;
+  readonly name: string;
+  readonly notes?: string;
+  readonly productId?: string;
+  readonly unitChoice?: string;
+}
+
+/** When a failed load of the basket is tried again; by default the container's policy. */
+export interface LoadRetry {
+  /** `failureCount` is the number of failures before this one. */
+  readonly shouldRetry: (failureCount: number, error: unknown) => boolean;
+  readonly delay: (failureCount: number) => number;
+}
+
+/** What the controller uses of the repository; tests may hand in a stand-in. */
+export type CartOperations = Pick<CartRepository, keyof CartRepository>;
+
+export interface CartControllerDeps {
+  readonly auth: SignedInState;
+  readonly repository: CartOperations;
+  readonly local: LocalCartStore;
+  readonly catalog: Pick<CatalogRepository, 'product'>;
+  readonly retry?: LoadRetry;
+}
+
+type Source = 'device' | 'server';
+
+const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
+const worthSending = (item: { readonly name: string; readonly budget: number }) =>
+  item.name.trim() !== '' && item.budget > 0;
+
+/**
+ * The one owner of the basket. A guest's basket lives on the device; a signed-in customer's on
+ * the backend, and the guest lines move there at sign-in. The basket is loaded again on every
+ * change of the signed-in state.
+ *
+ * Operations run one at a time, in the order they were called, and each reads the signed-in
+ * state and the basket when its turn comes: two quick adds both land, and an add made while
+ * the basket loads goes into the loaded basket.
+ */
+export class CartController {
+  /** Loading, the basket, or the failure of the last load. */
+  readonly store: ReadonlyStore<CartState>;
+
+  private readonly _state = createStore<CartState>(() => AsyncValue.loading());
+  /** Where the shown basket came from; a guest change never starts from the server's basket. */
+  private _source: Source | undefined;
+  private _queue: Promise<void> = Promise.resolve();
+  /** Raised by every load; a retry of an older one is dropped. */
+  private _loadTurn = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _newId = createTimeIds('local_');
+  private readonly _unwatch: () => void;
+  private readonly _retry: LoadRetry;
+
+  constructor(private readonly _deps: CartControllerDeps) {
+    this.store = this._state;
+    this._retry = _deps.retry ?? { shouldRetry, delay: retryDelay };
+    this._unwatch = _deps.auth.store.subscribe(() => this._reload());
+    this._reload();
+  }
+
+  /** Loads the basket again, through loading. Never throws: a failure is the state. */
+  refresh(): Promise<void> {
+    this._nextLoadTurn();
+    return this._enqueue(() => this._load({ showLoading: true }));
+  }
+
+  /** Adds a line for `product`; signed in, a failed request is thrown and nothing changes. */
+  addProduct(
+    product: ProductSummary,
+    budget: number,
+    options: AddProductOptions = {},
+  ): Promise<void> {
+    const item: CartItem = {
+      id: this._newId(),
+      productId: product.id,
+      name: product.name,
+      slug: product.slug,
+      imageUrl: product.imageUrl,
+      budget,
+      quantity: options.quantity,
+      variantId: options.variantId,
+      notes: options.notes,
+      brand: options.brand,
+      unitChoice: options.unitChoice,
+    };
+    return this._enqueue(() => this._add(item));
+  }
+
+  /**
+   * Removes the line at once. Signed in, a failed request is thrown and the line stays out of
+   * sight until the next load brings the server's basket back.
+   */
+  removeItem(id: string): Promise<void> {
+    return this._enqueue(async () => {
+      if (this._authed()) {
+        const current = this._shown() ?? Cart.empty;
+        this._show({ id: current.id, items: current.items.filter((item) => item.id !== id) });
+        await this._deps.repository.removeItem(id);
+        return;
+      }
+      const current = await this._guestBasket();
+      const next = { id: current.id, items: current.items.filter((item) => item.id !== id) };
+      this._show(next, 'device');
+      await this._deps.local.save(next);
+    });
+  }
+
+  updateItem(id: string, budget: number): Promise<void> {
+    return this._enqueue(async () => {
+      if (this._authed()) {
+        this._show(await this._deps.repository.updateItem(id, { budget }));
+        return;
+      }
+      const current = await this._guestBasket();
+      const next: Cart = {
+        id: LOCAL_CART_ID,
+        items: current.items.map((item) =>
+          item.id === id ? CartItem.copyWith(item, { budget }) : item,
+        ),
+      };
+      await this._deps.local.save(next);
+      this._show(next, 'device');
+    });
+  }
+
+  /**
+   * Adds free-text lines to the server basket in one batch; lines without a name or a budget
+   * are left out. Callers send a guest to sign in instead.
+   */
+  addCustomItems(items: readonly CustomCartItem[]): Promise<void> {
+    return this._enqueue(async () => {
+      const customId = await this._customProductId();
+      const payloads = items
+        .filter(worthSending)
+        .map((item) => this._customPayload(customId, item));
+      if (payloads.length) this._show(await this._deps.repository.addBatch(payloads));
+    });
+  }
+
+  /**
+   * Adds a meal plan's lines to the server basket in one batch. Catalogue lines are raised to
+   * their product's minimum budget; free-text lines keep theirs, as no product sets one.
+   */
+  addPlanItems(items: readonly PlanCartItem[]): Promise<void> {
+    return this._enqueue(async () => {
+      const kept = items.filter(worthSending);
+      if (!kept.length) return;
+      // An item without an active product still goes, as a free-text line.
+      const catalogueId = (item: PlanCartItem) => (item.isActive ? item.productId : undefined);
+      const needsCustom = kept.some((item) => catalogueId(item) === undefined);
+      const customId = needsCustom ? await this._customProductId() : '';
+      const payloads = kept.map((item): CartItemPayload => {
+        const productId = catalogueId(item);
+        if (productId === undefined) return this._customPayload(customId, item);
+        const payload: { -readonly [K in keyof CartItemPayload]: CartItemPayload[K] } = {
+          productId,
+          budget: Math.max(item.budget, item.minBudget),
+        };
+        if (filled(item.brand)) payload.brand = item.brand;
+        if (filled(item.unitChoice)) payload.unitChoice = item.unitChoice;
+        if (filled(item.notes)) payload.notes = item.notes;
+        return payload;
+      });
+      this._show(await this._deps.repository.addBatch(payloads));
+    });
+  }
+
+  /** Settles once every operation called so far, and any they queued, has finished. */
+  async whenIdle(): Promise<void> {
+    let tail: Promise<void>;
+    do {
+      tail = this._queue;
+      await tail;
+    } while (tail !== this._queue);
+  }
+
+  /** Stops watching the signed-in state and drops a pending retry. */
+  dispose(): void {
+    this._unwatch();
+    clearTimeout(this._retryTimer);
+  }
+
+  /**
+   * The signed-in state changed. While it is still being decided nothing is loaded: the
+   * answer that settles it follows and loads the basket for the right person.
+   */
+  private _reload(): void {
+    if (this._deps.auth.store.getState().status === 'loading') return;
+    const turn = this._nextLoadTurn();
+    void this._enqueue(() => this._load({ showLoading: true, retry: { turn, failures: 0 } }));
+  }
+
+  /** A new load supersedes the retries of the ones before it. */
+  private _nextLoadTurn(): number {
+    clearTimeout(this._retryTimer);
+    this._loadTurn += 1;
+    return this._loadTurn;
+  }
+
+  /**
+   * The guest basket from the device, or the server basket with any guest lines moved into it.
+   * Loads that follow the signed-in state carry `retry` and are tried again after a failure;
+   * `refresh` is not.
+   */
+  private async _load({
+    showLoading,
+    retry,
+  }: {
+    showLoading: boolean;
+    retry?: { turn: number; failures: number };
+  }): Promise<void> {
+    if (retry && retry.turn !== this._loadTurn) return;
+    if (showLoading) this._set(AsyncValue.loading(), undefined);
+    try {
+      if (!this._authed()) {
+        this._show(await this._deps.local.load(), 'device');
+        return;
+      }
+      await this._mergeGuestCart();
+      this._show(await this._deps.repository.get());
+    } catch (error) {
+      this._set(AsyncValue.error(error), undefined);
+      if (retry && this._retry.shouldRetry(retry.failures, error)) {
+        const again = { turn: retry.turn, failures: retry.failures + 1 };
+        this._retryTimer = setTimeout(() => {
+          void this._enqueue(() => this._load({ showLoading: false, retry: again }));
+        }, this._retry.delay(retry.failures));
+      }
+    }
+  }
+
+  /**
+   * Uploads the guest lines in one batch and only then removes them from the device. When the
+   * upload fails they stay there, and the next signed-in load (a retry, "Try again", the next
+   * start) uploads them again.
+   */
+  private async _mergeGuestCart(): Promise<void> {
+    const guest = await this._deps.local.load();
+    if (Cart.isEmpty(guest)) return;
+    await this._deps.repository.addBatch(guest.items.map(CartItem.toAddPayload));
+    await this._deps.local.clear();
+  }
+
+  private async _add(item: CartItem): Promise<void> {
+    if (this._authed()) {
+      this._show(await this._deps.repository.addItem(CartItem.toAddPayload(item)));
+      return;
+    }
+    const current = await this._guestBasket();
+    const next: Cart = { id: LOCAL_CART_ID, items: [...current.items, item] };
+    await this._deps.local.save(next);
+    this._show(next, 'device');
+  }
+
+  /**
+   * The basket a guest change starts from: the shown one when it is the device's, otherwise
+   * (still loading, failed, or the server basket of the customer who just signed out) what the
+   * device holds, so the change never drops guest lines or copies server lines to the device.
+   */
+  private async _guestBasket(): Promise<Cart> {
+    const shown = this._shown();
+    return shown && this._source === 'device' ? shown : this._deps.local.load();
+  }
+
+  private async _customProductId(): Promise<string> {
+    return (await this._deps.catalog.product(CUSTOM_ITEM_SLUG)).product.id;
+  }
+
+  private _customPayload(
+    productId: string,
+    item: { readonly name: string; readonly budget: number; readonly notes?: string },
+  ): CartItemPayload {
+    const payload: CartItemPayload = {
+      productId,
+      customName: item.name.trim(),
+      budget: item.budget,
+    };
+    return filled(item.notes) ? { ...payload, notes: item.notes } : payload;
+  }
+
+  private _authed(): boolean {
+    return holdsUser(this._deps.auth.store.getState());
+  }
+
+  private _shown(): Cart | undefined {
+    return AsyncValue.valueOrUndefined(this._state.getState());
+  }
+
+  private _show(cart: Cart, source: Source = 'server'): void {
+    this._set(AsyncValue.data(cart), source);
+  }
+
+  private _set(state: CartState, source: Source | undefined): void {
+    this._source = source;
+    this._state.setState(state, true);
+  }
+
+  /** Runs `operation` after every earlier one has finished, whether it failed or not. */
+  private _enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(operation);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+}

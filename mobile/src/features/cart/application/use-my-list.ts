@@ -1,0 +1,19 @@
+import { useStore } from 'zustand';
+import { useContainer } from '@/core/container/container-context';
+import type { ListDraft, MyListController } from './my-list-controller';
+import { myListProvider, myListTotalProvider } from './my-list-providers';
+
+/** The free list's controller, for its operations. */
+export function useMyListController(): MyListController {
+  return myListProvider(useContainer());
+}
+
+/** The free list's lines, re-rendering on every change. */
+export function useMyList(): ListDraft {
+  return useStore(useMyListController().store);
+}
+
+/** The list's total budget, re-rendering only when it changes. */
+export function useMyListTotal(): number {
+  return useStore(useMyListController().store, myListTotalProvider);
+}
