@@ -1,10 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
-import {
-  createAuthController,
-  guestSession,
-  type AuthController,
-} from '@/features/auth/application/auth-controller';
+import { AuthController } from '@/features/auth/application/auth-controller';
+import { discardValuesOfPreviousUser } from '@/features/auth/application/user-values';
+import { AuthApi } from '@/features/auth/data/auth-api';
+import { AuthRepository } from '@/features/auth/data/auth-repository';
 import { Env, type EnvValues } from '../config/env';
 import { createApiClient } from '../network/api-client';
 import { UploadsApi } from '../network/uploads-api';
@@ -27,6 +26,8 @@ export interface Container {
   readonly uploadsApi: UploadsApi;
   /** The cache of every asynchronous value. */
   readonly queryClient: QueryClient;
+  readonly authRepository: AuthRepository;
+  /** Who is signed in; a stored session is restored when its state is first read. */
   readonly authController: AuthController;
 }
 
@@ -49,6 +50,18 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
     overrides.apiClient ?? createApiClient({ baseUrl: env.apiBaseUrl, secureStore });
   const uploadsApi = overrides.uploadsApi ?? new UploadsApi(apiClient);
   const queryClient = overrides.queryClient ?? createQueryClient();
-  const authController = overrides.authController ?? createAuthController(guestSession);
-  return { env, secureStore, keyValueStore, apiClient, uploadsApi, queryClient, authController };
+  const authRepository =
+    overrides.authRepository ?? new AuthRepository(new AuthApi(apiClient), secureStore);
+  const authController = overrides.authController ?? new AuthController(authRepository);
+  discardValuesOfPreviousUser(authController, queryClient);
+  return {
+    env,
+    secureStore,
+    keyValueStore,
+    apiClient,
+    uploadsApi,
+    queryClient,
+    authRepository,
+    authController,
+  };
 }
