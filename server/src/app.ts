@@ -21,12 +21,18 @@ import { OneTimeCodes } from './modules/auth/codes.ts';
 import { deriveKeys } from './modules/auth/keys.ts';
 import { OWASP_SCRYPT, PasswordHasher, type ScryptParams } from './modules/auth/passwords.ts';
 import { authRoutes } from './modules/auth/routes.ts';
+import { cartRoutes } from './modules/cart/routes.ts';
+import { CartService } from './modules/cart/service.ts';
+import { catalogRoutes } from './modules/catalog/routes.ts';
+import { CatalogService } from './modules/catalog/service.ts';
 import { AuthService } from './modules/auth/service.ts';
 import { Sessions } from './modules/auth/sessions.ts';
 import { AccessTokens } from './modules/auth/tokens.ts';
 import { geographyRoutes } from './modules/geography/routes.ts';
 import { GeographyService } from './modules/geography/service.ts';
 import { healthRoutes } from './modules/health/routes.ts';
+import { reviewsRoutes } from './modules/reviews/routes.ts';
+import { ReviewsService } from './modules/reviews/service.ts';
 import { settingsRoutes } from './modules/settings/routes.ts';
 import { SettingsService } from './modules/settings/service.ts';
 import { uploadsRoutes } from './modules/uploads/routes.ts';
@@ -52,6 +58,8 @@ export interface AppDeps {
   readonly scrypt?: ScryptParams;
   /** Where the log goes (standard output when absent). */
   readonly logDestination?: LogDestination;
+  /** How often the in-memory catalogue looks for changes made elsewhere, in ms (2 s when absent). */
+  readonly catalogRefreshMs?: number;
 }
 
 /** Opens the database named by the settings and brings it up to date. */
@@ -61,7 +69,7 @@ export async function openConfiguredDatabase(config: Config): Promise<DatabaseHa
     sqliteFile: path.join(config.dataDir, SQLITE_FILE_NAME),
   });
   try {
-    await prepareDatabase(handle);
+    await prepareDatabase(handle, { sampleReviews: config.localStubs });
   } catch (error) {
     await handle.close();
     throw error;
@@ -95,7 +103,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const storage = deps.storage ?? new LocalDiskStorage(localRoot);
 
   const keys = deriveKeys(secret);
-  const accessTokens = new AccessTokens(keys.accessToken, clock);
+  const accessTokens = new AccessTokens(keys.accessToken, clock, config.accessTokenSeconds);
   const users = new UsersService(db, clock);
   const sessions = new Sessions(db, clock, keys.refreshHash, accessTokens);
   const codes = new OneTimeCodes(db, clock, keys.codeHash, sms, app.log);
@@ -106,8 +114,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     new PasswordHasher(deps.scrypt ?? OWASP_SCRYPT),
     codes,
     sessions,
+    config.accessTokenSeconds,
   );
   const guard = createAuthGuard(accessTokens);
+  const catalog = new CatalogService(db, database.dialect, {
+    ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
+  });
 
   await app.register(
     async (api) => {
@@ -123,6 +135,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       });
       await api.register(settingsRoutes, { settings: new SettingsService(db, clock) });
       await api.register(geographyRoutes, { geography: new GeographyService(db) });
+      await api.register(catalogRoutes, { catalog, publicUrl: config.publicUrl });
+      await api.register(cartRoutes, {
+        cart: new CartService(db, clock),
+        catalog,
+        guard,
+        publicUrl: config.publicUrl,
+      });
+      await api.register(reviewsRoutes, { reviews: new ReviewsService(db) });
       if (config.localStubs) await api.register(outboxRoutes, { outbox });
     },
     { prefix: '/api' },

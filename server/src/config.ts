@@ -51,6 +51,7 @@ const schema = z.object({
     )
     .optional(),
   MARKETBEE_AUTH_RATE_LIMIT: z.coerce.number().int().min(1).default(20),
+  MARKETBEE_ACCESS_TOKEN_SECONDS: z.coerce.number().int().min(1).max(86_400).default(900),
   MARKETBEE_UPLOAD_RATE_LIMIT: z.coerce.number().int().min(1).default(30),
 });
 
@@ -83,6 +84,8 @@ export interface Config {
   readonly webOrigins: readonly string[];
   /** Requests per minute from one address to each sign-in endpoint. */
   readonly authRateLimit: number;
+  /** Lifetime of an access token; short only in tests of the renewal. */
+  readonly accessTokenSeconds: number;
   /** Application uploads per hour from one address (no sign-in needed there). */
   readonly uploadRateLimit: number;
 }
@@ -117,6 +120,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       s.MARKETBEE_WEB_ORIGINS ?? (s.NODE_ENV === 'production' ? [] : localWebOrigins)
     ).map((o) => new URL(o).origin),
     authRateLimit: s.MARKETBEE_AUTH_RATE_LIMIT,
+    accessTokenSeconds: s.MARKETBEE_ACCESS_TOKEN_SECONDS,
     uploadRateLimit: s.MARKETBEE_UPLOAD_RATE_LIMIT,
   };
 }

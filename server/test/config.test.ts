@@ -37,7 +37,12 @@ describe('the added settings', () => {
       publicUrl: undefined,
       authRateLimit: 20,
       uploadRateLimit: 30,
+      accessTokenSeconds: 900,
     });
+    expect(loadConfig({ MARKETBEE_ACCESS_TOKEN_SECONDS: '2' }).accessTokenSeconds).toBe(2);
+    expect(() => loadConfig({ MARKETBEE_ACCESS_TOKEN_SECONDS: '0' })).toThrow(
+      /MARKETBEE_ACCESS_TOKEN_SECONDS/,
+    );
     expect(config.webOrigins).toContain('http://localhost:8081');
     expect(loadConfig({ NODE_ENV: 'production' }).webOrigins).toEqual([]);
   });

@@ -3,14 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { expect } from 'vitest';
+import pg from 'pg';
+import { expect, inject } from 'vitest';
 import { buildApp, type AppDeps } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDatabase, prepareDatabase, type DatabaseHandle } from '../src/db/database.ts';
 import { ConsoleSms } from '../src/adapters/sms.ts';
 import { Outbox } from '../src/dev/outbox.ts';
-import { TEST_SCHEMA_PREFIX } from './global-setup.ts';
+import { databaseUrl, TEST_DATABASE_PREFIX } from './global-setup.ts';
 
 /** A config for tests: quiet, with its own data folder and no web build unless one is given. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
@@ -39,19 +40,37 @@ export class FakeClock implements Clock {
 }
 
 /**
- * A fresh database per app: in-memory SQLite, or, when the suite runs with
- * TEST_DATABASE_URL, a schema of its own on that PostgreSQL (dropped after the run by the
- * global teardown: dropping one while another file's migrator looks at the catalogue fails).
+ * A fresh database per app, copied from the one the global setup migrated and seeded: a SQLite
+ * file of its own, or, when the suite runs with TEST_DATABASE_URL, a database of its own on
+ * that PostgreSQL (dropped after the run by the global teardown).
  */
 export async function testDatabase(): Promise<DatabaseHandle> {
   const url = process.env['TEST_DATABASE_URL'];
-  const handle = url
-    ? await openDatabase({
-        databaseUrl: url,
-        pgSchema: `${TEST_SCHEMA_PREFIX}${crypto.randomBytes(6).toString('hex')}`,
-      })
-    : await openDatabase({ sqliteFile: ':memory:' });
-  await prepareDatabase(handle);
+  const name = `${TEST_DATABASE_PREFIX}${crypto.randomBytes(6).toString('hex')}`;
+  let handle: DatabaseHandle;
+  if (url) {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    try {
+      await admin.query(`CREATE DATABASE ${name} TEMPLATE ${inject('pgTemplate')}`);
+    } finally {
+      await admin.end();
+    }
+    handle = await openDatabase({ databaseUrl: databaseUrl(url, name) });
+  } else {
+    const file = path.join(inject('sqliteCopies'), `${name}.sqlite`);
+    fs.copyFileSync(inject('sqliteTemplate'), file);
+    const opened = await openDatabase({ sqliteFile: file });
+    handle = {
+      ...opened,
+      close: async () => {
+        await opened.close();
+        for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+      },
+    };
+  }
+  // As on every start (a no-op on the copy), in local mode, which the test settings are.
+  await prepareDatabase(handle, { sampleReviews: true });
   return handle;
 }
 

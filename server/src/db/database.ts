@@ -3,9 +3,9 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { migrations } from './migrations/index.ts';
+import { migrationsFor } from './migrations/index.ts';
 import type { Database, Db } from './schema.ts';
-import { runSeeds } from './seed/index.ts';
+import { runSeeds, type SeedOptions } from './seed/index.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -70,11 +70,14 @@ async function openPostgres(url: string, options: DatabaseOptions): Promise<Data
 }
 
 /** Brings the schema up to date and fills in the reference data; safe to run on every start. */
-export async function prepareDatabase(handle: DatabaseHandle): Promise<void> {
+export async function prepareDatabase(
+  handle: DatabaseHandle,
+  seeds: SeedOptions = {},
+): Promise<void> {
   const { db, pgSchema } = handle;
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => migrations },
+    provider: { getMigrations: async () => migrationsFor(handle.dialect) },
     // Kysely looks for its bookkeeping tables in every schema unless told which one.
     ...(pgSchema ? { migrationTableSchema: pgSchema } : {}),
   });
@@ -88,7 +91,7 @@ export async function prepareDatabase(handle: DatabaseHandle): Promise<void> {
       { cause: error },
     );
   }
-  await runSeeds(db);
+  await runSeeds(handle, seeds);
 }
 
 /** True when the error is a broken unique constraint, on either database. */

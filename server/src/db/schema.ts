@@ -92,6 +92,171 @@ export interface UploadsTable {
   created_at: string;
 }
 
+/** One row: bumped by every change of the catalogue, so each process knows to reload it. */
+export interface CatalogRevisionTable {
+  id: number;
+  revision: number;
+  updated_at: string;
+}
+
+export interface CategoriesTable {
+  id: string;
+  slug: string;
+  name: string;
+  /** One emoji, the category's picture in the app. */
+  icon: string;
+  description: string;
+  /** #rrggbb, the base colour of its generated pictures. */
+  color: string;
+  /** Position in the category tree. */
+  sort_order: number;
+  /** Position of its section in the shop layout. */
+  shop_order: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SubcategoriesTable {
+  id: string;
+  category_id: string;
+  /** Unique across categories. */
+  slug: string;
+  name: string;
+  description: string;
+  emoji: string;
+  /** A picture address (absolute, or a path on this server); the generated artwork when null. */
+  image_url: string | null;
+  sort_order: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductsTable {
+  /** Stable: basket lines and orders refer to it. */
+  id: string;
+  /** Stable: the app's product addresses use it. */
+  slug: string;
+  subcategory_id: string;
+  name: string;
+  description: string;
+  emoji: string;
+  /** A picture address (absolute, or a path on this server); the generated artwork when null. */
+  image_url: string | null;
+  /** "BUDGET" or "FIXED". */
+  pricing_mode: string;
+  /** JSON array of whole cedis, ascending; empty for fixed-price products. */
+  budget_options: string;
+  min_budget: number;
+  /** JSON array of texts. */
+  brands: string;
+  /** JSON array of { label, value }. */
+  available_units: string;
+  /** JSON array of { unitLabel, low, high }; the first is the product's headline range. */
+  indicative_ranges: string;
+  /** JSON array of local names and other spellings; searched, never shown. */
+  aliases: string;
+  availability_warning: number;
+  is_custom: number;
+  /** 0 takes the product out of the catalogue without breaking what refers to it. */
+  is_active: number;
+  /** Position within its subcategory; unique across the catalogue. */
+  sort_order: number;
+  /** Folded words of the name, the keywords (aliases, brands) and the rest, for the search index. */
+  search_name: string;
+  search_keywords: string;
+  search_text: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductVariantsTable {
+  id: string;
+  product_id: string;
+  /** Unique within the product. */
+  key: string;
+  brand: string | null;
+  size_label: string | null;
+  price: number;
+  sort_order: number;
+}
+
+export interface HeroSlidesTable {
+  id: string;
+  key: string;
+  title: string;
+  subtitle: string | null;
+  cta_label: string | null;
+  /** An app route. */
+  cta_href: string | null;
+  /** JSON array of the emojis drawn on the generated picture. */
+  emojis: string;
+  color_from: string;
+  color_to: string;
+  image_url: string | null;
+  sort_order: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One product's prices at one market on one day, in cedis. */
+export interface MarketPricesTable {
+  product_id: string;
+  market_id: string;
+  /** "YYYY-MM-DD", an Accra (UTC) day. */
+  day: string;
+  avg_price: number;
+  min_price: number;
+  max_price: number;
+}
+
+export interface ReviewsTable {
+  id: string;
+  /** The delivered order it rates; null for reviews brought in from elsewhere. */
+  order_id: string | null;
+  user_id: string | null;
+  /** 1 to 5. */
+  stars: number;
+  comment: string | null;
+  photo_url: string | null;
+  /** As published: a first name and an initial. */
+  display_name: string;
+  /** The reviewer's part of town, published with the name. */
+  area: string | null;
+  is_featured: number;
+  is_published: number;
+  created_at: string;
+}
+
+/** One per customer, made at the first use of the basket. */
+export interface CartsTable {
+  id: string;
+  user_id: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CartItemsTable {
+  id: string;
+  cart_id: string;
+  /** Order of addition within the basket. */
+  position: number;
+  product_id: string;
+  /** The chosen option of a fixed-price line. */
+  variant_id: string | null;
+  /** Set on fixed-price lines only; what tells them from budget lines. */
+  quantity: number | null;
+  /** Whole pesewas; for a fixed-price line the option's price times the quantity. */
+  budget_pesewas: number;
+  /** The customer's own words for a line of the catch-all product. */
+  custom_name: string | null;
+  notes: string | null;
+  brand: string | null;
+  unit_choice: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -103,6 +268,16 @@ export interface Database {
   cities: CitiesTable;
   markets: MarketsTable;
   uploads: UploadsTable;
+  catalog_revision: CatalogRevisionTable;
+  categories: CategoriesTable;
+  subcategories: SubcategoriesTable;
+  products: ProductsTable;
+  product_variants: ProductVariantsTable;
+  hero_slides: HeroSlidesTable;
+  market_prices: MarketPricesTable;
+  reviews: ReviewsTable;
+  carts: CartsTable;
+  cart_items: CartItemsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { TOO_MANY_ATTEMPTS } from '../modules/auth/codes.ts';
 import { HttpError } from './errors.ts';
 
@@ -13,7 +13,9 @@ export async function registerSecurity(
   app: FastifyInstance,
   options: { readonly webOrigins: readonly string[] },
 ): Promise<void> {
-  await app.register(helmet, {
+  // Helmet's middleware is built once: the Fastify wrapper builds it anew on every request,
+  // parsing the whole policy each time, which cost more than many answers themselves.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
@@ -34,6 +36,11 @@ export async function registerSecurity(
     },
     // Pictures are loaded by the app's web build from other origins during development.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
   });
 
   await app.register(cors, {

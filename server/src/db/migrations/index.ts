@@ -1,7 +1,13 @@
 import type { Migration } from 'kysely';
 import * as initial from './0001-initial.ts';
+import { catalogMigration } from './0002-catalog.ts';
+import * as cart from './0003-cart.ts';
 
 /** Every migration in the order it runs; names are never renamed once released. */
-export const migrations: Record<string, Migration> = {
-  '0001-initial': initial,
-};
+export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
+  return {
+    '0001-initial': initial,
+    '0002-catalog': catalogMigration(dialect),
+    '0003-cart': cart,
+  };
+}

@@ -53,6 +53,7 @@ export class AuthService {
     private readonly passwords: PasswordHasher,
     private readonly codes: OneTimeCodes,
     private readonly sessions: Sessions,
+    private readonly accessTokenSeconds: number = ACCESS_TOKEN_SECONDS,
   ) {}
 
   async login(identifier: string, password: string): Promise<TokenSet> {
@@ -130,7 +131,7 @@ export class AuthService {
     });
     return {
       ...user.tokens,
-      expiresIn: ACCESS_TOKEN_SECONDS,
+      expiresIn: this.accessTokenSeconds,
       user: toUserJson(user.created),
     };
   }
@@ -167,7 +168,7 @@ export class AuthService {
     return {
       accessToken: tokens.accessToken,
       refreshToken: tokens.refreshToken,
-      expiresIn: ACCESS_TOKEN_SECONDS,
+      expiresIn: this.accessTokenSeconds,
       user: toUserJson(user),
     };
   }
@@ -180,6 +181,6 @@ export class AuthService {
     const user = await this.users.byId(userId);
     if (!user) throw new HttpError(401, WRONG_CREDENTIALS);
     const tokens = await this.sessions.start(user);
-    return { ...tokens, expiresIn: ACCESS_TOKEN_SECONDS, user: toUserJson(user) };
+    return { ...tokens, expiresIn: this.accessTokenSeconds, user: toUserJson(user) };
   }
 }

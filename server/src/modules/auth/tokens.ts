@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { Clock } from '../../clock.ts';
 
+/** How long an access token is accepted, unless a setting shortens it (tests do). */
 export const ACCESS_TOKEN_SECONDS = 15 * 60;
 const ISSUER = 'marketbee';
 const AUDIENCE = 'marketbee-api';
@@ -19,6 +20,7 @@ export class AccessTokens {
   constructor(
     private readonly key: Uint8Array,
     private readonly clock: Clock,
+    readonly lifetimeSeconds: number = ACCESS_TOKEN_SECONDS,
   ) {}
 
   async sign(claims: AccessClaims): Promise<string> {
@@ -29,7 +31,7 @@ export class AccessTokens {
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
       .setIssuedAt(now)
-      .setExpirationTime(now + ACCESS_TOKEN_SECONDS)
+      .setExpirationTime(now + this.lifetimeSeconds)
       .setJti(crypto.randomUUID())
       .sign(this.key);
   }

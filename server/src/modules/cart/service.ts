@@ -1,0 +1,260 @@
+import type { Clock } from '../../clock.ts';
+import type { CartItemsTable, Db, Executor } from '../../db/schema.ts';
+import { newId } from '../../ids.ts';
+import { HttpError, refuseInvalid } from '../../plugins/errors.ts';
+import { toPesewas } from './money.ts';
+import {
+  deleteLine,
+  ensureCart,
+  findOwnLine,
+  findProducts,
+  findVariants,
+  insertLines,
+  lineStats,
+  lockCart,
+  readLines,
+  updateLineBudget,
+  type LineRow,
+  type ProductRow,
+  type VariantRow,
+} from './repository.ts';
+
+export const MAX_LINES = 100;
+export const MAX_QUANTITY = 99;
+export const MAX_BUDGET_PESEWAS = 100_000 * 100;
+export const CUSTOM_NAME_MAX = 120;
+export const NOTES_MAX = 500;
+
+export const messages = {
+  unavailable: 'This product is no longer available.',
+  budget: (item: string) => `Please set a budget above GH₵ 0 for ${item}.`,
+  budgetTooHigh: (item: string) => `The budget for ${item} can be at most GH₵ 100,000.`,
+  variant: (item: string) => `Please choose one of the options of ${item}.`,
+  quantity: (item: string) => `The quantity of ${item} must be a whole number from 1 to 99.`,
+  customNameMissing: 'Please say what the item is.',
+  customNameTooLong: `An item name can be at most ${CUSTOM_NAME_MAX} characters.`,
+  customNameRefused: (item: string) => `${item} cannot be given a name of its own.`,
+  notesTooLong: `Notes for the shopper can be at most ${NOTES_MAX} characters.`,
+  full: `Your basket can hold at most ${MAX_LINES} items. Remove some before adding more.`,
+  fixedPrice: (item: string) => `The price of ${item} is fixed, so its budget cannot be changed.`,
+  lineNotFound: 'This item is no longer in your basket.',
+} as const;
+
+/** A line as the app asks for it. */
+export interface LineInput {
+  readonly productId: string;
+  readonly budget?: number | null | undefined;
+  readonly quantity?: number | null | undefined;
+  readonly variantId?: string | null | undefined;
+  readonly notes?: string | null | undefined;
+  readonly customName?: string | null | undefined;
+  readonly brand?: string | null | undefined;
+  readonly unitChoice?: string | null | undefined;
+}
+
+export interface CartView {
+  readonly id: string;
+  readonly lines: readonly LineRow[];
+}
+
+/**
+ * A single add refuses whatever it cannot take. A batch is mostly the guest basket moving in
+ * at sign-in, made on the device days ago: lines the catalogue can no longer serve are skipped
+ * (and counted) rather than failing the whole move, which the app would retry for ever.
+ */
+type Mode = 'single' | 'batch';
+
+type LineFields = Omit<CartItemsTable, 'id' | 'cart_id' | 'position' | 'created_at' | 'updated_at'>;
+
+type Judgement =
+  | { readonly kind: 'take'; readonly line: LineFields }
+  | { readonly kind: 'skip' }
+  | { readonly kind: 'refuse'; readonly problems: readonly string[] };
+
+/** Trimmed, or undefined when nothing is left. */
+function cleanText(text: string | null | undefined): string | undefined {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** Characters as the customer counts them, not UTF-16 units. */
+const length = (text: string): number => [...text].length;
+
+function judge(
+  input: LineInput,
+  product: ProductRow | undefined,
+  variants: ReadonlyMap<string, VariantRow>,
+  mode: Mode,
+): Judgement {
+  if (!product || product.is_active !== 1) {
+    return mode === 'batch'
+      ? { kind: 'skip' }
+      : { kind: 'refuse', problems: [messages.unavailable] };
+  }
+  const fixed = product.pricing_mode === 'FIXED';
+  const variant = input.variantId ? variants.get(input.variantId) : undefined;
+  const ownVariant = variant && variant.product_id === product.id ? variant : undefined;
+  // An option taken out of the catalogue since the line was made: as a product taken out.
+  if (fixed && !ownVariant && mode === 'batch') return { kind: 'skip' };
+
+  const problems: string[] = [];
+  const customName = cleanText(input.customName);
+  if (product.is_custom === 1) {
+    // A guest may have added the catch-all product from its own page, which names nothing;
+    // the line is kept as it was shown on the device.
+    if (customName === undefined && mode === 'single') problems.push(messages.customNameMissing);
+    if (customName !== undefined && length(customName) > CUSTOM_NAME_MAX) {
+      problems.push(messages.customNameTooLong);
+    }
+  } else if (customName !== undefined) {
+    problems.push(messages.customNameRefused(product.name));
+  }
+  const item = product.is_custom === 1 && customName ? customName : product.name;
+
+  const notes = cleanText(input.notes);
+  if (notes !== undefined && length(notes) > NOTES_MAX) problems.push(messages.notesTooLong);
+
+  let budget = 0;
+  let quantity: number | null = null;
+  if (fixed) {
+    if (!ownVariant) problems.push(messages.variant(item));
+    const q = input.quantity;
+    if (typeof q === 'number' && Number.isInteger(q) && q >= 1 && q <= MAX_QUANTITY) quantity = q;
+    else problems.push(messages.quantity(item));
+    // The price is the catalogue's; whatever budget the app worked out is not used.
+    if (ownVariant && quantity !== null) budget = toPesewas(ownVariant.price) * quantity;
+  } else {
+    budget = typeof input.budget === 'number' ? toPesewas(input.budget) : 0;
+    if (budget <= 0) problems.push(messages.budget(item));
+    else if (budget > MAX_BUDGET_PESEWAS) problems.push(messages.budgetTooHigh(item));
+  }
+
+  if (problems.length > 0) return { kind: 'refuse', problems };
+  return {
+    kind: 'take',
+    line: {
+      product_id: product.id,
+      variant_id: fixed && ownVariant ? ownVariant.id : null,
+      quantity,
+      budget_pesewas: budget,
+      custom_name: product.is_custom === 1 ? (customName ?? null) : null,
+      notes: notes ?? null,
+      brand: cleanText(input.brand) ?? null,
+      unit_choice: cleanText(input.unitChoice) ?? null,
+    },
+  };
+}
+
+/** Checks a budget given for an existing line; the same limits as a new one. */
+function budgetProblem(pesewas: number, item: string): string | undefined {
+  if (pesewas <= 0) return messages.budget(item);
+  if (pesewas > MAX_BUDGET_PESEWAS) return messages.budgetTooHigh(item);
+  return undefined;
+}
+
+export class CartService {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  async cart(userId: string): Promise<CartView> {
+    const cartId = await ensureCart(this.db, userId, newId(), this.now());
+    return { id: cartId, lines: await readLines(this.db, cartId) };
+  }
+
+  async add(userId: string, input: LineInput): Promise<CartView> {
+    return this.db.transaction().execute(async (trx) => {
+      const { cartId } = await this.addLines(trx, userId, [input], 'single');
+      return { id: cartId, lines: await readLines(trx, cartId) };
+    });
+  }
+
+  /** Adds every line it can take, or none; `skipped` counts the lines it left out. */
+  async addBatch(
+    userId: string,
+    inputs: readonly LineInput[],
+  ): Promise<{ cart: CartView; skipped: number }> {
+    if (inputs.length > MAX_LINES) throw new HttpError(422, messages.full);
+    return this.db.transaction().execute(async (trx) => {
+      const { cartId, skipped } = await this.addLines(trx, userId, inputs, 'batch');
+      return { cart: { id: cartId, lines: await readLines(trx, cartId) }, skipped };
+    });
+  }
+
+  async updateBudget(userId: string, lineId: string, budget: number): Promise<CartView> {
+    return this.db.transaction().execute(async (trx) => {
+      const line = await this.ownLine(trx, userId, lineId);
+      const item = line.custom_name ?? line.product_name;
+      if (line.quantity !== null) throw new HttpError(422, messages.fixedPrice(item));
+      const pesewas = toPesewas(budget);
+      refuseInvalid([budgetProblem(pesewas, item)].filter((p) => p !== undefined));
+      const now = this.now();
+      const cartId = await lockCart(trx, userId, newId(), now);
+      await updateLineBudget(trx, line.id, pesewas, now);
+      return { id: cartId, lines: await readLines(trx, cartId) };
+    });
+  }
+
+  async remove(userId: string, lineId: string): Promise<CartView> {
+    return this.db.transaction().execute(async (trx) => {
+      const line = await this.ownLine(trx, userId, lineId);
+      const cartId = await lockCart(trx, userId, newId(), this.now());
+      await deleteLine(trx, line.id);
+      return { id: cartId, lines: await readLines(trx, cartId) };
+    });
+  }
+
+  private async ownLine(db: Executor, userId: string, lineId: string) {
+    const line = await findOwnLine(db, userId, lineId);
+    if (!line) throw new HttpError(404, messages.lineNotFound);
+    return line;
+  }
+
+  private async addLines(
+    db: Executor,
+    userId: string,
+    inputs: readonly LineInput[],
+    mode: Mode,
+  ): Promise<{ cartId: string; skipped: number }> {
+    const now = this.now();
+    const cartId = await lockCart(db, userId, newId(), now);
+    const [products, variants] = await Promise.all([
+      findProducts(db, [...new Set(inputs.map((i) => i.productId))]),
+      findVariants(db, [...new Set(inputs.flatMap((i) => (i.variantId ? [i.variantId] : [])))]),
+    ]);
+    const productById = new Map(products.map((p) => [p.id, p]));
+    const variantById = new Map(variants.map((v) => [v.id, v]));
+
+    const taken: LineFields[] = [];
+    // One sentence each, however many lines share it.
+    const problems = new Set<string>();
+    let skipped = 0;
+    for (const input of inputs) {
+      const judged = judge(input, productById.get(input.productId), variantById, mode);
+      if (judged.kind === 'take') taken.push(judged.line);
+      else if (judged.kind === 'skip') skipped += 1;
+      else judged.problems.forEach((p) => problems.add(p));
+    }
+    refuseInvalid([...problems]);
+
+    const { lines, nextPosition } = await lineStats(db, cartId);
+    if (lines + taken.length > MAX_LINES) throw new HttpError(422, messages.full);
+    await insertLines(
+      db,
+      taken.map((line, i) => ({
+        ...line,
+        id: newId(),
+        cart_id: cartId,
+        position: nextPosition + i,
+        created_at: now,
+        updated_at: now,
+      })),
+    );
+    return { cartId, skipped };
+  }
+
+  private now(): string {
+    return this.clock.now().toISOString();
+  }
+}

@@ -1,0 +1,166 @@
+import type { CheapestMarket, PricePoint, PriceTrend } from '../../catalog-seed/prices.ts';
+import type {
+  CatalogSnapshot,
+  CategoryRecord,
+  Picture,
+  ProductRecord,
+  SlideRecord,
+  SubcategoryRecord,
+} from './snapshot.ts';
+
+// The JSON the app reads, built from the in-memory catalogue. Optional texts are sent as null
+// rather than left out, so every record has the same keys.
+
+/** Turns picture references into absolute addresses for one public base address. */
+export class Links {
+  /**
+   * @param base the scheme, host and port the app reaches this server at
+   * @param imagesPath the path of the artwork route ("/api/catalog/images")
+   */
+  constructor(
+    private readonly base: string,
+    private readonly imagesPath: string,
+  ) {}
+
+  picture(picture: Picture): string {
+    if (picture.kind === 'artwork') {
+      return `${this.base}${this.imagesPath}/${picture.path}?v=${picture.version}`;
+    }
+    // A path on this server (an upload) is made absolute; a full address is kept.
+    return /^https?:\/\//i.test(picture.address)
+      ? picture.address
+      : new URL(picture.address, this.base).toString();
+  }
+}
+
+export function productSummary(p: ProductRecord, links: Links) {
+  const imageUrl = links.picture(p.picture);
+  return {
+    id: p.id,
+    slug: p.slug,
+    name: p.name,
+    description: p.description,
+    imageUrl,
+    images: [imageUrl],
+    pricingMode: p.pricingMode,
+    variants: p.variants.map((v) => ({
+      id: v.id,
+      price: v.price,
+      brand: v.brand,
+      sizeLabel: v.sizeLabel,
+    })),
+    isCustom: p.isCustom,
+    budgetOptions: [...p.budgetOptions],
+    minBudget: p.minBudget,
+    brands: [...p.brands],
+    availableUnits: p.availableUnits.map((u) => ({ label: u.label, value: u.value })),
+    indicativeRange: p.indicativeRanges[0] ? { ...p.indicativeRanges[0] } : null,
+  };
+}
+
+export type ProductSummaryJson = ReturnType<typeof productSummary>;
+
+export function productDetail(p: ProductRecord, links: Links) {
+  const sub = p.subcategory;
+  return {
+    ...productSummary(p, links),
+    subcategory: {
+      id: sub.id,
+      slug: sub.slug,
+      name: sub.name,
+      category: { id: sub.category.id, slug: sub.category.slug, name: sub.category.name },
+    },
+    indicativeRanges: p.indicativeRanges.map((r) => ({ ...r })),
+    availabilityWarning: p.availabilityWarning,
+  };
+}
+
+export function subcategoryDetail(s: SubcategoryRecord, links: Links) {
+  return {
+    id: s.id,
+    slug: s.slug,
+    name: s.name,
+    description: s.description,
+    imageUrl: links.picture(s.picture),
+    category: { id: s.category.id, slug: s.category.slug, name: s.category.name },
+    products: s.products.map((p) => productSummary(p, links)),
+  };
+}
+
+export function categoryTree(snapshot: CatalogSnapshot, links: Links) {
+  return snapshot.categories.map((c: CategoryRecord) => ({
+    id: c.id,
+    slug: c.slug,
+    name: c.name,
+    icon: c.icon,
+    description: c.description,
+    subcategories: c.subcategories.map((s) => ({
+      id: s.id,
+      slug: s.slug,
+      name: s.name,
+      description: s.description,
+      imageUrl: links.picture(s.picture),
+      productCount: s.products.length,
+    })),
+  }));
+}
+
+export function shopLayout(snapshot: CatalogSnapshot, links: Links) {
+  return snapshot.shopSections.map((c) => ({
+    id: c.id,
+    slug: c.slug,
+    name: c.name,
+    description: c.description,
+    icon: c.icon,
+    subcategories: c.subcategories.map((s) => ({
+      id: s.id,
+      slug: s.slug,
+      name: s.name,
+      categorySlug: c.slug,
+      imageUrl: links.picture(s.picture),
+      products: s.products.map((p) => productSummary(p, links)),
+    })),
+  }));
+}
+
+export function heroSlides(snapshot: CatalogSnapshot, links: Links) {
+  return snapshot.slides.map((s: SlideRecord) => ({
+    id: s.id,
+    title: s.title,
+    subtitle: s.subtitle,
+    ctaLabel: s.ctaLabel,
+    ctaHref: s.ctaHref,
+    imageUrl: links.picture(s.picture),
+  }));
+}
+
+export function priceTrends(
+  trends: readonly PriceTrend[],
+  snapshot: CatalogSnapshot,
+  links: Links,
+) {
+  return trends.flatMap((t) => {
+    const product = snapshot.productsBySlug.get(t.productSlug);
+    if (!product) return [];
+    return [
+      {
+        productSlug: t.productSlug,
+        productName: t.productName,
+        imageUrl: links.picture(product.picture),
+        currentAvg: t.currentAvg,
+        changePercent: t.changePercent,
+        direction: t.direction,
+      },
+    ];
+  });
+}
+
+export function priceHistoryAnswer(
+  history: readonly PricePoint[],
+  cheapest: CheapestMarket | undefined,
+) {
+  return {
+    history: history.map((p) => ({ ...p })),
+    cheapestMarket: cheapest ? { ...cheapest } : null,
+  };
+}
