@@ -29,11 +29,12 @@ describe('the web app: entry, routes and redirects', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens a deep link to a product with its slug', async () => {
+  it('opens a deep link to a product page with its slug', async () => {
     const { page, errors } = await newPhonePage(browser);
     await page.goto(appUrl('/p/some-slug'));
     await page.getByTestId('screen-ProductScreen').waitFor();
-    expect(await page.getByTestId('param-slug').textContent()).toBe('slug: some-slug');
+    // The slug reached the backend: there is no such product, and the page says so.
+    await page.getByText('Product not found.').waitFor();
     await screenshot(page, '04-deep-link-product');
     expect(errors).toEqual([]);
   });

@@ -93,7 +93,7 @@ describe('the web app: signing up and in', () => {
     // The session is stored: a reload still knows the user.
     await page.reload();
     await waitForPath(page, '/home');
-    await page.getByTestId('tab-account').click();
+    await page.getByRole('tab', { name: 'Account' }).click();
     await waitForPath(page, '/account');
     const account = screenOf(page, 'AccountScreen').locator('..');
     await button(account, 'Sign out').waitFor();

@@ -36,6 +36,14 @@ function restoring(user: AuthUser | null): AuthOperations {
   };
 }
 
+/** The path with its query parameters, as a server would see them ("/catalog/products?q=ri"). */
+function withQuery(url: string, params: unknown): string {
+  if (params == null || typeof params !== 'object') return url;
+  const entries = Object.entries(params as Record<string, unknown>).filter(([, v]) => v != null);
+  if (!entries.length) return url;
+  return `${url}?${new URLSearchParams(entries.map(([k, v]) => [k, String(v)])).toString()}`;
+}
+
 /**
  * Hands every request of the backend client to `handler` in this process, as the local test
  * server would see it, and answers as the real transport does (a status outside 2xx fails
@@ -55,7 +63,7 @@ function answeringWith(handler: Handler, requests: SeenRequest[]): AxiosAdapter 
     );
     const seen: SeenRequest = {
       method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
+      url: withQuery(config.url ?? '', config.params),
       headers,
       body: Buffer.from(text),
       json,

@@ -1,46 +1,39 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { Slot, usePathname } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { AppTheme } from '@/theme/app-theme';
+import { AppBottomNav } from './app-bottom-nav';
+import { CustomerTopBar } from './customer-top-bar';
+import { customerTabs, selectedTabIndex } from './customer-tabs';
+import { goTo } from './nav';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+export { customerTabs } from './customer-tabs';
 
-/** The five tabs of the customer app, in the order of the bottom bar. */
-export const customerTabs: readonly {
-  name: string;
-  path: string;
-  label: string;
-  icon: IconName;
-}[] = [
-  { name: 'home', path: '/home', label: 'Home', icon: 'home-outline' },
-  { name: 'shop', path: '/shop', label: 'Shop', icon: 'storefront-outline' },
-  { name: 'plans', path: '/plans', label: 'Meal Plans', icon: 'restaurant-outline' },
-  { name: 'orders', path: '/orders', label: 'Orders', icon: 'receipt-outline' },
-  { name: 'account', path: '/account', label: 'Account', icon: 'person-outline' },
-];
-
-/** The frame around the tab pages, with the bottom navigation. */
+/**
+ * The frame around the tab pages. Only the current tab's page is mounted: switching tabs
+ * replaces it, so each tab starts from its top with nothing kept from the last visit.
+ */
 export function CustomerShell() {
+  const selected = selectedTabIndex(usePathname());
+  const tab = customerTabs[selected] ?? customerTabs[0];
+
+  const select = (index: number) => {
+    const target = customerTabs[index];
+    // The tab already shown stays as it is.
+    if (target && index !== selected) goTo(target.path);
+  };
+
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: '#15803D',
-        tabBarInactiveTintColor: '#6B7280',
-        tabBarActiveBackgroundColor: '#F0FDF4',
-      }}
-    >
-      {customerTabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.label,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
-          }}
-        />
-      ))}
-    </Tabs>
+    <View style={styles.frame} testID="customer-shell">
+      <CustomerTopBar search={tab?.title == null} title={tab?.title} />
+      <View style={styles.page}>
+        <Slot />
+      </View>
+      <AppBottomNav items={customerTabs} selected={selected} onSelect={select} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: AppTheme.light.pageBackground },
+  page: { flex: 1 },
+});

@@ -1,5 +1,297 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useContainer } from '@/core/container/container-context';
+import { LoadingView } from '@/core/widgets/loading-view';
+import { SecondaryButton } from '@/core/widgets/secondary-button';
+import { SectionHeader } from '@/core/widgets/section-header';
+import { useQuickAddToCart } from '@/features/cart/presentation/quick-add-to-cart';
+import { WriteListBanner } from '@/features/cart/presentation/write-list-banner';
+import {
+  featuredReviewsProvider,
+  reviewKeys,
+} from '@/features/reviews/application/reviews-providers';
+import type { PublicReview } from '@/features/reviews/domain/public-review';
+import { TestimonialCard } from '@/features/reviews/presentation/testimonial-card';
+import { goTo, open } from '@/shell/nav';
+import { AppColors } from '@/theme/app-colors';
+import { AppTheme } from '@/theme/app-theme';
+import {
+  catalogKeys,
+  categoriesProvider,
+  heroSlidesProvider,
+  priceInsightsProvider,
+  shopProvider,
+} from '../application/catalog-providers';
+import type { Category } from '../domain/category';
+import type { HeroSlide } from '../domain/hero-slide';
+import type { PriceTrend } from '../domain/price-trend';
+import type { ProductSummary } from '../domain/product-summary';
+import type { ShopCategory } from '../domain/shop-category';
+import { CARD_GAP, PAGE_MARGIN } from './catalog-layout';
+import { CategoryChipsHeader } from './category-filter-chips';
+import { CategoryGrid } from './category-grid';
+import { handleCta } from './hero-cta';
+import { HERO_HEIGHT, HeroSlider } from './hero-slider';
+import { usePinnedHeader } from './pinned-header';
+import { PriceInsights } from './price-insights';
+import { shopSectionRows, ShopSectionRow, type ShopRow } from './shop-sections';
 
+type HomeRow =
+  | { readonly kind: 'slider'; readonly key: string; readonly slides: readonly HeroSlide[] }
+  | { readonly kind: 'slider-loading'; readonly key: string }
+  | { readonly kind: 'categories-loading'; readonly key: string }
+  | { readonly kind: 'categories'; readonly key: string; readonly categories: readonly Category[] }
+  | { readonly kind: 'insights'; readonly key: string; readonly trends: readonly PriceTrend[] }
+  | { readonly kind: 'banner'; readonly key: string }
+  | { readonly kind: 'chips'; readonly key: string; readonly sections: readonly ShopCategory[] }
+  | { readonly kind: 'shop-loading'; readonly key: string }
+  | ShopRow
+  | {
+      readonly kind: 'testimonials';
+      readonly key: string;
+      readonly reviews: readonly PublicReview[];
+    }
+  | { readonly kind: 'full-shop'; readonly key: string };
+
+const TESTIMONIAL_WIDTH = 260;
+const TESTIMONIAL_HEIGHT = 150;
+
+/**
+ * The home tab: slides, categories, this week's prices, the list banner, the shop layout under
+ * its pinned section chips, and what customers say. It only reads cached values; pulling down
+ * marks them stale.
+ */
 export function HomeScreen() {
-  return <PlaceholderScreen name="HomeScreen" />;
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const slides = useQuery(heroSlidesProvider(container));
+  const categories = useQuery(categoriesProvider(container));
+  const insights = useQuery(priceInsightsProvider(container));
+  const shop = useQuery(shopProvider(container));
+  const reviews = useQuery(featuredReviewsProvider(container));
+  const quickAdd = useQuickAddToCart();
+  const [selected, setSelected] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const rows = useMemo(() => {
+    const list: HomeRow[] = [];
+    if (slides.data) {
+      if (slides.data.length) list.push({ kind: 'slider', key: 'slider', slides: slides.data });
+    } else if (slides.isPending) {
+      // Holds the slider's place, so the page does not jump when the slides arrive.
+      list.push({ kind: 'slider-loading', key: 'slider' });
+    }
+    if (categories.data) {
+      list.push({ kind: 'categories', key: 'categories', categories: categories.data });
+    } else if (categories.isPending) {
+      list.push({ kind: 'categories-loading', key: 'categories' });
+    }
+    if (insights.data?.length) {
+      list.push({ kind: 'insights', key: 'insights', trends: insights.data });
+    }
+    list.push({ kind: 'banner', key: 'banner' });
+    if (shop.data?.length) list.push({ kind: 'chips', key: 'chips', sections: shop.data });
+    if (shop.data) list.push(...shopSectionRows(shop.data, selected));
+    else if (shop.isPending) list.push({ kind: 'shop-loading', key: 'shop-loading' });
+    const featured = reviews.data?.reviews ?? [];
+    if (featured.length)
+      list.push({ kind: 'testimonials', key: 'testimonials', reviews: featured });
+    list.push({ kind: 'full-shop', key: 'full-shop' });
+    return list;
+  }, [
+    slides.data,
+    slides.isPending,
+    categories.data,
+    categories.isPending,
+    insights.data,
+    shop.data,
+    shop.isPending,
+    reviews.data,
+    selected,
+  ]);
+
+  const chipsAt = rows.findIndex((row) => row.kind === 'chips');
+  const rowsAbove = useMemo(
+    () => (chipsAt < 0 ? [] : rows.slice(0, chipsAt).map((row) => row.key)),
+    [rows, chipsAt],
+  );
+  const header = usePinnedHeader(rowsAbove, styles.content.paddingTop);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    for (const queryKey of [
+      catalogKeys.heroSlides(),
+      catalogKeys.categories(),
+      catalogKeys.priceInsights(),
+      reviewKeys.featured(),
+    ]) {
+      void queryClient.invalidateQueries({ queryKey });
+    }
+    // The indicator follows the shop layout only; the rest arrive as they come.
+    await queryClient.invalidateQueries({ queryKey: catalogKeys.shop() }).catch(() => undefined);
+    setRefreshing(false);
+  }, [queryClient]);
+
+  const tapProduct = useCallback((product: ProductSummary) => open(`/p/${product.slug}`), []);
+  const addProduct = useCallback((product: ProductSummary) => void quickAdd(product), [quickAdd]);
+
+  const renderItem: ListRenderItem<HomeRow> = ({ item: row, index }) => {
+    const body = renderRow(row, {
+      selected,
+      pinned: header.pinned,
+      onSelected: setSelected,
+      tapProduct,
+      addProduct,
+    });
+    return index < chipsAt ? <View onLayout={header.onRowLayout(row.key)}>{body}</View> : body;
+  };
+
+  return (
+    <View style={styles.page} testID="screen-HomeScreen">
+      <FlatList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={(row) => row.key}
+        extraData={header.pinned}
+        stickyHeaderIndices={chipsAt < 0 ? undefined : [chipsAt]}
+        onScroll={header.onScroll}
+        scrollEventThrottle={32}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.brandGreen]}
+            tintColor={AppColors.brandGreen}
+          />
+        }
+        initialNumToRender={8}
+        windowSize={9}
+        contentContainerStyle={styles.content}
+        testID="home-list"
+      />
+    </View>
+  );
 }
+
+interface RowContext {
+  selected: string | null;
+  pinned: boolean;
+  onSelected: (slug: string | null) => void;
+  tapProduct: (product: ProductSummary) => void;
+  addProduct: (product: ProductSummary) => void;
+}
+
+function renderRow(row: HomeRow, context: RowContext): ReactElement {
+  switch (row.kind) {
+    case 'slider':
+      return (
+        <View style={styles.slider}>
+          <HeroSlider slides={row.slides} onCta={(slide) => handleCta(slide.ctaHref)} />
+        </View>
+      );
+    case 'slider-loading':
+      return (
+        <View style={styles.slider}>
+          <View style={styles.sliderPlaceholder} testID="hero-placeholder" />
+        </View>
+      );
+    case 'categories-loading':
+      return <LoadingView style={styles.categoriesLoading} testID="categories-loading" />;
+    case 'categories':
+      return (
+        <View style={styles.block}>
+          <SectionHeader title="Shop by category" style={styles.blockHeader} />
+          <CategoryGrid categories={row.categories} />
+        </View>
+      );
+    case 'insights':
+      return <PriceInsights trends={row.trends} style={styles.block} />;
+    case 'banner':
+      return <WriteListBanner variant="green" style={styles.banner} />;
+    case 'chips':
+      return (
+        <CategoryChipsHeader
+          sections={row.sections}
+          selected={context.selected}
+          onSelected={context.onSelected}
+          pinned={context.pinned}
+        />
+      );
+    case 'shop-loading':
+      return <LoadingView style={styles.shopLoading} testID="shop-loading" />;
+    case 'testimonials':
+      return <Testimonials reviews={row.reviews} />;
+    case 'full-shop':
+      return (
+        <SecondaryButton
+          label="View full shop"
+          icon="storefront-outline"
+          onPress={() => goTo('/shop')}
+          style={styles.fullShop}
+        />
+      );
+    default:
+      return (
+        <ShopSectionRow
+          row={row}
+          onTapProduct={context.tapProduct}
+          onAddProduct={context.addProduct}
+        />
+      );
+  }
+}
+
+function Testimonials({ reviews }: { reviews: readonly PublicReview[] }) {
+  return (
+    <View style={styles.testimonials} testID="testimonials">
+      <SectionHeader
+        title="What customers say"
+        icon="chatbubble-ellipses-outline"
+        style={styles.blockHeaderInset}
+      />
+      <FlatList
+        horizontal
+        data={reviews}
+        keyExtractor={(review, i) => review.id || String(i)}
+        renderItem={({ item }) => (
+          <View style={styles.testimonialCell}>
+            <TestimonialCard review={item} width={TESTIMONIAL_WIDTH} />
+          </View>
+        )}
+        ItemSeparatorComponent={TestimonialGap}
+        showsHorizontalScrollIndicator={false}
+        style={styles.testimonialList}
+        contentContainerStyle={styles.testimonialContent}
+      />
+    </View>
+  );
+}
+
+function TestimonialGap() {
+  return <View style={styles.testimonialGap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.light.pageBackground },
+  content: { paddingTop: 12, paddingBottom: 32 },
+  slider: { paddingHorizontal: PAGE_MARGIN },
+  sliderPlaceholder: {
+    height: HERO_HEIGHT + 16,
+    borderRadius: 14,
+    backgroundColor: AppColors.imagePlaceholder,
+  },
+  categoriesLoading: { height: 90, flex: 0 },
+  block: { marginTop: 20, paddingHorizontal: PAGE_MARGIN },
+  blockHeader: { marginBottom: 10 },
+  blockHeaderInset: { marginBottom: 10, paddingHorizontal: PAGE_MARGIN },
+  banner: { marginHorizontal: PAGE_MARGIN, marginTop: 24, marginBottom: 12 },
+  shopLoading: { height: 240, flex: 0 },
+  testimonials: { marginTop: 8 },
+  testimonialList: { height: TESTIMONIAL_HEIGHT, flexGrow: 0 },
+  testimonialContent: { paddingHorizontal: PAGE_MARGIN },
+  testimonialCell: { height: TESTIMONIAL_HEIGHT },
+  testimonialGap: { width: CARD_GAP },
+  fullShop: { marginHorizontal: PAGE_MARGIN, marginTop: 24 },
+});

@@ -1,5 +1,200 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
+import { useContainer } from '@/core/container/container-context';
+import { apiErrorMessage } from '@/core/network/api-error-message';
+import { EmptyView } from '@/core/widgets/empty-view';
+import { ErrorView } from '@/core/widgets/error-view';
+import { LoadingView } from '@/core/widgets/loading-view';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import { useQuickAddToCart } from '@/features/cart/presentation/quick-add-to-cart';
+import { open } from '@/shell/nav';
+import { AppColors } from '@/theme/app-colors';
+import { AppTheme } from '@/theme/app-theme';
+import { AppTypography } from '@/theme/app-typography';
+import { catalogKeys, searchProvider } from '../application/catalog-providers';
+import type { ProductSummary } from '../domain/product-summary';
+import { PageHeader } from './page-header';
+import { ProductGrid } from './product-grid';
 
+/** How long typing must pause before the text is searched. */
+export const SEARCH_DEBOUNCE_MS = 350;
+export const SEARCH_HINT = 'Search foodstuff, brands…';
+export const IDLE_MESSAGE = 'Search for anything — yam, rice, tomatoes, brands…';
+
+/** "No match for "x".", and the way to the list. */
+export const noMatchMessage = (query: string) =>
+  `No match for "${query}".\nAdd it to your shopping list instead.`;
+
+/** Searches the catalogue as the customer types; what it cannot find goes on their list. */
 export function SearchScreen() {
-  return <PlaceholderScreen name="SearchScreen" />;
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onChanged = (value: string) => {
+    setText(value);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setQuery(value.trim()), SEARCH_DEBOUNCE_MS);
+  };
+
+  const clear = () => {
+    clearTimeout(timer.current);
+    setText('');
+    setQuery('');
+  };
+
+  return (
+    <View style={styles.page} testID="screen-SearchScreen">
+      <PageHeader
+        title="Search"
+        titleView={() => (
+          <SearchField
+            text={text}
+            onChanged={onChanged}
+            onClear={query !== '' ? clear : undefined}
+          />
+        )}
+      />
+      {query === '' ? (
+        <EmptyView message={IDLE_MESSAGE} icon="search" />
+      ) : (
+        <Results query={query} />
+      )}
+    </View>
+  );
 }
+
+// react-native-web takes 'none' (an 'auto' outline ignores its width); the native types lack it.
+const webNoOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
+function SearchField({
+  text,
+  onChanged,
+  onClear,
+}: {
+  text: string;
+  onChanged: (value: string) => void;
+  onClear?: () => void;
+}) {
+  // The bar does not stretch its title; the field takes the width beside the back arrow.
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.field, { width: width - 88 }]}>
+      <Ionicons name="search" size={18} color={AppColors.secondaryText} style={styles.lead} />
+      <TextInput
+        value={text}
+        onChangeText={onChanged}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor={AppColors.mutedIcon}
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="search"
+        enterKeyHint="search"
+        accessibilityLabel="Search the market"
+        style={[styles.input, webNoOutline]}
+        testID="search-input"
+      />
+      {onClear != null && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={onClear}
+          hitSlop={8}
+          style={styles.clear}
+          testID="search-clear"
+        >
+          <Ionicons name="close-circle" size={20} color={AppColors.mutedIcon} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function Results({ query }: { query: string }) {
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const results = useQuery(searchProvider(container, query));
+  const quickAdd = useQuickAddToCart();
+  const tapProduct = useCallback((product: ProductSummary) => open(`/p/${product.slug}`), []);
+  const addProduct = useCallback((product: ProductSummary) => void quickAdd(product), [quickAdd]);
+
+  if (results.data) {
+    if (!results.data.length) {
+      return (
+        <EmptyView
+          message={noMatchMessage(query)}
+          icon="list-outline"
+          button={
+            <PrimaryButton
+              label="Write it on my list"
+              icon="create-outline"
+              onPress={() => open('/my-list')}
+            />
+          }
+          testID="search-no-match"
+        />
+      );
+    }
+    return (
+      <ProductGrid
+        products={results.data}
+        onTap={tapProduct}
+        onAdd={addProduct}
+        header={
+          <Text style={styles.count} testID="search-count">
+            {`${results.data.length} result(s)`}
+          </Text>
+        }
+        testID="search-results"
+      />
+    );
+  }
+  if (results.isError && !results.isFetching) {
+    return (
+      <ErrorView
+        message={apiErrorMessage(results.error)}
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: catalogKeys.search(query), exact: true })
+        }
+      />
+    );
+  }
+  return <LoadingView />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.light.pageBackground },
+  // Filled rather than bordered, like the top bar's search box it came from.
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 42,
+    borderRadius: 21,
+    paddingLeft: 14,
+    paddingRight: 4,
+    backgroundColor: AppColors.imagePlaceholder,
+  },
+  lead: { marginRight: 8 },
+  input: {
+    ...AppTypography.textTheme.bodyLarge,
+    color: AppColors.darkText,
+    flex: 1,
+    height: 42,
+    paddingVertical: 0,
+    borderWidth: 0,
+  },
+  clear: { padding: 6 },
+  count: { ...AppTypography.textTheme.bodySmall, marginBottom: 12 },
+});

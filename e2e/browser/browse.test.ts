@@ -1,0 +1,81 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
+
+const PRODUCT_PICTURE = '[data-testid^="product-card-"][data-testid$="-picture"]';
+
+/** How many product pictures in `scope` have been decoded and drawn. */
+const paintedProductPictures = (scope: Page | Locator) =>
+  scope
+    .locator(`${PRODUCT_PICTURE} img`)
+    .evaluateAll(
+      (images) =>
+        images.filter(
+          (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+        ).length,
+    );
+
+describe('a guest browsing the market in the web app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('sees the home page with product pictures, and narrows it by a section chip', async () => {
+    const { page, errors } = await newPhonePage(browser);
+    await page.goto(appUrl('/home'));
+    await page.getByTestId('hero-slider').waitFor();
+    await page.getByText('Shop by category').waitFor();
+    await page.locator('[data-testid^="rail-"][data-testid$="-header"]').first().waitFor();
+    await expect.poll(() => paintedProductPictures(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    await screenshot(page, 'browse-01-home');
+
+    const chips = page.getByTestId('category-chips');
+    await chips.getByRole('button', { name: 'Provisions' }).click();
+    await page.locator('[data-testid^="pack-card-"]').first().waitFor();
+    expect(await page.locator('[data-testid^="rail-"][data-testid$="-header"]').count()).toBe(0);
+    await chips.getByRole('button', { name: 'All' }).click();
+    await page.locator('[data-testid^="rail-"][data-testid$="-header"]').first().waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('sees the shop page under its title, with its rails', async () => {
+    const { page, errors } = await newPhonePage(browser);
+    await page.goto(appUrl('/shop'));
+    await page.getByText('Shop the market').waitFor();
+    await page.locator('[data-testid^="rail-"][data-testid$="-header"]').first().waitFor();
+    await expect.poll(() => paintedProductPictures(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    await screenshot(page, 'browse-02-shop');
+    expect(errors).toEqual([]);
+  });
+
+  it('searches "rice" from the top bar and opens a product it found', async () => {
+    const { page, errors } = await newPhonePage(browser);
+    await page.goto(appUrl('/home'));
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await waitForPath(page, '/search');
+    const field = page.getByTestId('search-input');
+    await field.waitFor();
+    await field.pressSequentially('rice', { delay: 40 });
+    // The home page stays underneath, so only the results are looked at.
+    const results = page.getByTestId('search-results');
+    await results.getByText(/^\d+ result\(s\)$/).waitFor();
+    await expect
+      .poll(() => paintedProductPictures(results), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await screenshot(page, 'browse-03-search');
+
+    const first = results.locator(PRODUCT_PICTURE).first();
+    const slug = (await first.getAttribute('data-testid'))?.replace(
+      /^product-card-|-picture$/g,
+      '',
+    );
+    await first.click();
+    await waitForPath(page, `/p/${slug}`);
+    await page.getByTestId('screen-ProductScreen').waitFor();
+    expect(errors).toEqual([]);
+  });
+});
