@@ -1,0 +1,215 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { Money } from '@/core/format/money';
+import type { JsonObject } from '@/core/json/json-value';
+import { AppSettings } from '@/features/settings/domain/app-settings';
+import { appUrl, launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
+
+const api = (path: string) => `${inject('baseUrl')}/api${path}`;
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(api(path), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+}
+
+/** The newest code texted to `e164` since `before` messages, from the outbox of local mode. */
+async function codeSentTo(e164: string, before: number): Promise<string> {
+  for (let i = 0; i < 50; i += 1) {
+    const res = await fetch(api(`/dev/outbox?phone=${encodeURIComponent(e164)}`));
+    const { data } = (await res.json()) as { data: { code: string | null }[] };
+    const code = data.length > before ? data[0]?.code : null;
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no code was texted to ${e164}`);
+}
+
+async function outboxSize(e164: string): Promise<number> {
+  const res = await fetch(api(`/dev/outbox?phone=${encodeURIComponent(e164)}`));
+  return ((await res.json()) as { data: unknown[] }).data.length;
+}
+
+/** A customer account of its own for each run. */
+async function registerCustomer(national: string): Promise<void> {
+  const phone = `+233${national}`;
+  const before = await outboxSize(phone);
+  await post('/auth/register/request-otp', { phone });
+  const code = await codeSentTo(phone, before);
+  await post('/auth/register', { name: 'Efua Asante', password: 'waakye-2026', phone, code });
+}
+
+const freshNationalNumber = () => `24${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+
+// Pages lower in the stack stay in the document, so each look-up is kept to one screen.
+const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+const field = (scope: Locator, label: string) => scope.locator(`[aria-label="${label}"]`);
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+/** Waits until the sheet holding `testID` has finished fading and rising in, for its picture. */
+async function sheetSettled(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (
+        style.opacity !== '1' ||
+        !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)
+      ) {
+        return false;
+      }
+    }
+    return true;
+  }, testID);
+  await page.mouse.move(0, 0); // no hover tint in the picture
+}
+
+/** Puts a product into the basket from its page with one of its preset budgets. */
+async function addFromProductPage(page: Page, slug: string, budget: string): Promise<void> {
+  await page.goto(appUrl(`/p/${slug}`));
+  const product = screenOf(page, 'ProductScreen');
+  await product.getByRole('radio', { name: budget, exact: true }).click();
+  await button(product, `Add to basket · ${budget}`).click();
+  await page.getByText('Added to basket').waitFor();
+}
+
+/** The shopper fee line the summary must show for `subtotal` under the server's settings. */
+async function expectedFee(subtotal: number): Promise<{ label: string; amount: string }> {
+  const res = await fetch(api('/settings/public'));
+  const settings = AppSettings.fromMap(((await res.json()) as { data: JsonObject }).data);
+  const percent = AppSettings.shopperFeePercent(settings, subtotal);
+  return {
+    label: `Personal shopper fee (${percent.toFixed(0)}%)`,
+    amount: Money.format(AppSettings.shopperFee(settings, subtotal)),
+  };
+}
+
+describe('the web app: the free list and the basket', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('takes a guest’s basket through sign-in, a typed and pasted list, and edits in the basket', async () => {
+    const national = freshNationalNumber();
+    await registerCustomer(national);
+    const { page, errors } = await newPhonePage(browser);
+
+    // A guest fills the basket on the device and wants to write a list: that needs an account.
+    await addFromProductPage(page, 'garden-eggs', 'GH₵ 20');
+    await addFromProductPage(page, 'watermelon', 'GH₵ 50');
+    await button(screenOf(page, 'ProductScreen'), 'Write my list').click();
+    await waitForPath(page, '/login');
+
+    const login = screenOf(page, 'LoginScreen');
+    await field(login, 'Phone number').fill(national);
+    const before = await outboxSize(`+233${national}`);
+    await button(login, 'Send code').click();
+    await field(login, 'Verification code').fill(await codeSentTo(`+233${national}`, before));
+    await button(login, 'Verify & sign in').click();
+    await waitForPath(page, '/home');
+    // The guest lines are on the server once the device's copy is gone; leaving earlier would
+    // upload them again on the next start.
+    await page.waitForFunction(() => localStorage.getItem('guest_cart_items') === null);
+
+    await page.goto(appUrl('/my-list'));
+    const list = screenOf(page, 'MyListScreen');
+    await list.getByText('Write your own shopping list').waitFor();
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'list-01-empty');
+
+    // Typed: one linked to a catalogue product from the suggestions, one of the customer's own.
+    await button(list, 'Add your first item').click();
+    let sheet = page.getByTestId('list-item-sheet');
+    await field(sheet, 'Item name').fill('rice');
+    const suggestion = sheet.getByRole('button', { name: /^Perfumed rice \(loose\),/ });
+    await suggestion.waitFor();
+    await sheetSettled(page, 'list-item-name');
+    await screenshot(page, 'list-02-item-sheet-suggestions');
+    await suggestion.click();
+    // Its minimum of 25 lifts the starting budget of 20.
+    await sheet.getByLabel('Custom budget (min GH₵ 25)').waitFor();
+    expect(await field(sheet, 'Custom budget (min GH₵ 25)').inputValue()).toBe('25');
+    await button(sheet, 'Add to list').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await button(list, 'Add item').click();
+    sheet = page.getByTestId('list-item-sheet');
+    await field(sheet, 'Item name').fill('Smoked herrings');
+    await field(sheet, 'Custom budget (min GH₵ 5)').fill('15');
+    await field(sheet, 'Notes for the shopper (optional)').fill('the big ones');
+    await button(sheet, 'Add to list').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // Pasted: two more, one with an amount written after a colon.
+    await button(list, 'Paste list').click();
+    const paste = page.getByTestId('paste-list-sheet');
+    await field(paste, 'Your list').fill('onions 15\n- gari: 12');
+    await sheetSettled(page, 'paste-list-text');
+    await screenshot(page, 'list-03-paste-sheet');
+    await button(paste, 'Add these items').click();
+    await paste.waitFor({ state: 'detached' });
+
+    const footer = list.getByTestId('my-list-footer');
+    await footer.getByText('4 items').waitFor();
+    expect(await footer.getByText(/^Total budget/).textContent()).toBe('Total budget  GH₵ 67');
+    await list.getByText('the big ones').waitFor();
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'list-04-filled');
+
+    await button(list, 'Add all to basket').click();
+    await waitForPath(page, '/cart');
+    await page.getByText('4 item(s) added to basket').waitFor();
+    const basket = screenOf(page, 'CartScreen');
+    const lines = basket.getByTestId('cart-lines');
+    for (const title of [
+      'Garden eggs',
+      'Watermelon',
+      'Perfumed rice (loose)',
+      'Smoked herrings',
+      'Onions',
+      'Gari',
+    ]) {
+      await lines.getByText(title, { exact: true }).waitFor();
+    }
+    await basket.getByText('Goods subtotal (6)').waitFor();
+
+    // One budget raised, one line taken out.
+    await button(basket, 'Edit budget for Onions').click();
+    const edit = page.getByTestId('edit-budget-sheet');
+    await field(edit, 'Budget').fill('80');
+    await button(edit, 'Save').click();
+    await edit.waitFor({ state: 'detached' });
+    // The line goes at once; the reload below must wait for the server to have dropped it.
+    const removed = page.waitForResponse(
+      (res) => res.request().method() === 'DELETE' && res.url().includes('/api/cart/items/'),
+    );
+    await button(basket, 'Remove Watermelon').click();
+    await lines.getByText('Watermelon', { exact: true }).waitFor({ state: 'detached' });
+    expect((await removed).ok()).toBe(true);
+
+    // 20 + 25 + 15 + 80 + 12, past the first tier's bound, survives a reload from the server.
+    const fee = await expectedFee(152);
+    await page.reload();
+    const summary = screenOf(page, 'CartScreen').getByTestId('cart-summary');
+    await summary.getByText('Goods subtotal (5)').waitFor();
+    expect(await summary.getByTestId('cart-subtotal').textContent()).toBe(
+      'Goods subtotal (5)GH₵ 152.00',
+    );
+    expect(await summary.getByTestId('cart-shopper-fee').textContent()).toBe(
+      `${fee.label}${fee.amount}`,
+    );
+    expect(fee).toEqual({ label: 'Personal shopper fee (8%)', amount: 'GH₵ 12.16' });
+    await button(summary, 'Proceed to checkout').waitFor();
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'list-05-basket');
+    expect(errors).toEqual([]);
+  }, 90_000);
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { showAppBottomSheet } from '@/core/widgets/app-bottom-sheet';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import { AppTypography } from '@/theme/app-typography';
+import type { CartItem } from '../domain/cart-item';
+import { AmountInput, readAmount } from './amount-input';
+
+/**
+ * A budget as it starts in an input: whole amounts without decimals. Others keep theirs, so a
+ * budget of 12.5 saved unchanged stays 12.5 rather than turning into 13.
+ */
+export const budgetText = (amount: number): string => String(amount);
+
+/**
+ * Asks for a new budget for `item`. Answers the amount typed when it reads as one and is above
+ * 0; anything else (nothing, 0, "1.2.3", a dismissed sheet) answers undefined.
+ */
+export function showEditBudgetSheet(item: CartItem): Promise<number | undefined> {
+  return showAppBottomSheet<number>(
+    (close) => <EditBudgetSheet budget={item.budget} onSave={close} />,
+    { testID: 'edit-budget-sheet' },
+  );
+}
+
+function EditBudgetSheet({
+  budget,
+  onSave,
+}: {
+  budget: number;
+  onSave: (budget?: number) => void;
+}) {
+  const [text, setText] = useState(() => budgetText(budget));
+  const save = () => {
+    const amount = readAmount(text);
+    onSave(amount !== undefined && amount > 0 ? amount : undefined);
+  };
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Edit budget
+      </Text>
+      <AmountInput
+        value={text}
+        onChangeText={setText}
+        accessibilityLabel="Budget"
+        autoFocus
+        testID="edit-budget-amount"
+      />
+      <PrimaryButton label="Save" onPress={save} style={styles.button} testID="edit-budget-save" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    ...AppTypography.textTheme.titleLarge,
+    fontSize: 20,
+    lineHeight: 26,
+    marginBottom: 16,
+  },
+  button: { marginTop: 20 },
+});

@@ -1,0 +1,299 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useContainer } from '@/core/container/container-context';
+import { Money } from '@/core/format/money';
+import { showAppBottomSheet } from '@/core/widgets/app-bottom-sheet';
+import { AppTextField } from '@/core/widgets/app-text-field';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import { searchProvider } from '@/features/catalog/application/catalog-providers';
+import { ProductSummary } from '@/features/catalog/domain/product-summary';
+import { AppColors } from '@/theme/app-colors';
+import { AppFonts } from '@/theme/app-fonts';
+import { AppTypography } from '@/theme/app-typography';
+import type { ListDraftItem } from '../domain/list-draft-item';
+import { amountFilter, readAmount } from './amount-input';
+import { ChipWrap, ChoiceChip } from './choice-chip';
+import { budgetText } from './edit-budget-sheet';
+import { MultilineField } from './multiline-field';
+
+/** The budget of a new item, and the least any item may have until a product says otherwise. */
+const START_BUDGET = 20;
+const START_MINIMUM = 5;
+const SEARCH_DELAY_MS = 300;
+const MIN_QUERY_LENGTH = 2;
+const MAX_SUGGESTIONS = 6;
+const PICK_FACTORS = [1, 2, 5, 10] as const;
+
+export interface ListItemSheetOptions {
+  /** The item to edit; without it the sheet makes a new one. */
+  initial?: ListDraftItem;
+  /** The name a new item starts with (a popular item's chip). */
+  presetName?: string;
+}
+
+/**
+ * Asks for one list item. Answers a copy of `initial` (or a new item with the id "") with what
+ * was entered, or undefined when the sheet is dismissed.
+ */
+export function showListItemSheet(
+  options: ListItemSheetOptions = {},
+): Promise<ListDraftItem | undefined> {
+  return showAppBottomSheet<ListDraftItem>(
+    (close) => <ListItemSheet {...options} onSave={close} />,
+    { testID: 'list-item-sheet' },
+  );
+}
+
+/** The minimum times 1, 2, 5 and 10. */
+const quickPicks = (minimum: number): number[] => PICK_FACTORS.map((factor) => minimum * factor);
+
+function ListItemSheet({
+  initial,
+  presetName,
+  onSave,
+}: ListItemSheetOptions & { onSave: (item: ListDraftItem) => void }) {
+  const container = useContainer();
+  const editing = initial !== undefined;
+  const startBudget = initial?.budget ?? START_BUDGET;
+
+  const [name, setName] = useState(initial?.name ?? presetName ?? '');
+  const [brand, setBrand] = useState(initial?.brand ?? '');
+  const [size, setSize] = useState(initial?.size ?? '');
+  const [notes, setNotes] = useState(initial?.notes ?? '');
+  const [budget, setBudget] = useState(startBudget);
+  const [text, setText] = useState(startBudget > 0 ? budgetText(startBudget) : '');
+  const [minimum, setMinimum] = useState(START_MINIMUM);
+  const [link, setLink] = useState<string | undefined>(initial?.productSlug);
+  const [query, setQuery] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const nameInput = useRef<TextInput | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    if (!editing) nameInput.current?.focus();
+    return () => clearTimeout(timer.current);
+  }, [editing]);
+
+  const linked = link !== undefined;
+  const searching = !linked && query.length >= MIN_QUERY_LENGTH;
+  const search = useQuery({ ...searchProvider(container, query), enabled: searching });
+  const suggestions = searching
+    ? (search.data ?? []).filter((product) => !product.isCustom).slice(0, MAX_SUGGESTIONS)
+    : [];
+
+  const changeName = (next: string) => {
+    setName(next);
+    setLink(undefined);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setQuery(next.trim()), SEARCH_DELAY_MS);
+  };
+
+  const linkProduct = (product: ProductSummary) => {
+    clearTimeout(timer.current);
+    setName(product.name);
+    setLink(product.slug);
+    setQuery('');
+    const least = product.minBudget > 0 ? product.minBudget : START_MINIMUM;
+    setMinimum(least);
+    if (least > budget) {
+      setBudget(least);
+      setText(budgetText(least));
+    }
+    nameInput.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const pick = (amount: number) => {
+    setBudget(amount);
+    setText(budgetText(amount));
+    setError(null);
+  };
+
+  const changeText = (next: string) => {
+    setText(next);
+    const amount = readAmount(next);
+    if (amount !== undefined) {
+      setBudget(amount);
+      setError(null);
+    }
+  };
+
+  const save = () => {
+    const trimmed = name.trim();
+    if (!trimmed) {
+      setError('Enter an item name.');
+      return;
+    }
+    if (minimum > budget) {
+      setError(`Budget must be at least ${Money.compact(minimum)}.`);
+      return;
+    }
+    onSave({
+      ...(initial ?? { id: '', name: '', budget: 0 }),
+      name: trimmed,
+      budget,
+      brand: brand.trim(),
+      size: size.trim(),
+      notes: notes.trim(),
+      productSlug: link,
+    });
+  };
+
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {editing ? 'Edit item' : 'Add to your list'}
+      </Text>
+      <AppTextField
+        ref={nameInput}
+        value={name}
+        onChangeText={changeName}
+        label="Item name"
+        hint="e.g. Rice, Tomatoes, Cooking oil"
+        leadingIcon="bag-handle-outline"
+        autoCapitalize="sentences"
+        returnKeyType="done"
+        testID="list-item-name"
+      />
+      {suggestions.length > 0 && (
+        <View
+          style={styles.suggestions}
+          accessibilityLabel="Suggestions"
+          testID="list-item-suggestions"
+        >
+          {suggestions.map((product, index) => (
+            <Pressable
+              key={product.id || product.slug}
+              accessibilityRole="button"
+              accessibilityLabel={`${product.name}, ${ProductSummary.priceHint(product)}`}
+              onPress={() => linkProduct(product)}
+              style={({ pressed }) => [
+                styles.suggestion,
+                index > 0 && styles.suggestionDivider,
+                pressed && styles.suggestionPressed,
+              ]}
+              testID={`list-item-suggestion-${product.slug}`}
+            >
+              <View style={styles.suggestionText}>
+                <Text style={styles.suggestionName} numberOfLines={1}>
+                  {product.name}
+                </Text>
+                <Text style={styles.suggestionHint} numberOfLines={1}>
+                  {ProductSummary.priceHint(product)}
+                </Text>
+              </View>
+              <Ionicons name="add-circle-outline" size={20} color={AppColors.brandGreen} />
+            </Pressable>
+          ))}
+        </View>
+      )}
+
+      <Text style={styles.label}>Budget</Text>
+      <ChipWrap accessibilityLabel="Budget">
+        {quickPicks(minimum).map((amount, index) => (
+          <ChoiceChip
+            key={`${index}-${amount}`}
+            label={Money.compact(amount)}
+            selected={amount === budget}
+            onPress={() => pick(amount)}
+            testID={`list-item-pick-${index}`}
+          />
+        ))}
+      </ChipWrap>
+      <AppTextField
+        value={text}
+        onChangeText={changeText}
+        label={`Custom budget (min ${Money.compact(minimum)})`}
+        prefix={<Text style={styles.prefix}>GH₵ </Text>}
+        keyboardType="decimal-pad"
+        inputFilters={[amountFilter]}
+        style={styles.gap}
+        testID="list-item-budget"
+      />
+      <View style={[styles.pair, styles.gap]}>
+        <AppTextField
+          value={brand}
+          onChangeText={setBrand}
+          label="Brand (optional)"
+          autoCapitalize="words"
+          style={styles.half}
+          testID="list-item-brand"
+        />
+        <AppTextField
+          value={size}
+          onChangeText={setSize}
+          label="Size (optional)"
+          style={styles.half}
+          testID="list-item-size"
+        />
+      </View>
+      <View style={styles.gap}>
+        <MultilineField
+          value={notes}
+          onChangeText={setNotes}
+          label="Notes for the shopper (optional)"
+          hint="e.g. ripe ones, local brand"
+          minLines={2}
+          testID="list-item-notes"
+        />
+      </View>
+      {error != null && (
+        <Text style={styles.error} accessibilityRole="alert" testID="list-item-error">
+          {error}
+        </Text>
+      )}
+      <PrimaryButton
+        label={editing ? 'Save changes' : 'Add to list'}
+        onPress={save}
+        style={styles.button}
+        testID="list-item-save"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    ...AppTypography.textTheme.titleLarge,
+    fontSize: 20,
+    lineHeight: 26,
+    marginBottom: 16,
+  },
+  suggestions: {
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  suggestionDivider: { borderTopWidth: 1, borderTopColor: AppColors.border },
+  suggestionPressed: { backgroundColor: AppColors.paleGreen },
+  suggestionText: { flex: 1, minWidth: 0, marginRight: 8 },
+  suggestionName: AppTypography.textTheme.titleSmall,
+  suggestionHint: {
+    ...AppTypography.textTheme.bodySmall,
+    color: AppColors.darkGreen,
+    marginTop: 1,
+  },
+  label: { ...AppTypography.textTheme.labelLarge, marginTop: 20, marginBottom: 10 },
+  prefix: { ...AppTypography.textTheme.bodyLarge, color: AppColors.secondaryText },
+  gap: { marginTop: 16 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, minWidth: 0 },
+  error: {
+    fontFamily: AppFonts.interMedium,
+    fontSize: 13,
+    lineHeight: 18,
+    color: AppColors.red,
+    marginTop: 16,
+  },
+  button: { marginTop: 20 },
+});
