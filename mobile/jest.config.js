@@ -1,7 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|msw|@mswjs/.*|until-async)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation)',
 ];
 
 // Core services below the screens run in plain Node (as the cross-system tests run them), with
@@ -16,6 +16,9 @@ const nodeTests = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A guard against hangs, not a speed limit: the first test of a file that renders the whole
+  // route tree also pays for loading it, which on a cold cache under a full run takes seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
