@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { LoadingView } from '@/core/widgets/loading-view';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
@@ -33,6 +33,7 @@ import { CategoryChipsHeader } from './category-filter-chips';
 import { CategoryGrid } from './category-grid';
 import { handleCta } from './hero-cta';
 import { HERO_HEIGHT, HeroSlider } from './hero-slider';
+import { PinnedChipsList } from './pinned-chips-list';
 import { usePinnedHeader } from './pinned-header';
 import { PriceInsights } from './price-insights';
 import { shopSectionRows, ShopSectionRow, type ShopRow } from './shop-sections';
@@ -149,25 +150,15 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page} testID="screen-HomeScreen">
-      <FlatList
-        data={rows}
+      <PinnedChipsList
+        rows={rows}
         renderItem={renderItem}
-        keyExtractor={(row) => row.key}
-        extraData={header.pinned}
-        stickyHeaderIndices={chipsAt < 0 ? undefined : [chipsAt]}
+        chipsAt={chipsAt}
+        pinned={header.pinned}
         onScroll={header.onScroll}
-        scrollEventThrottle={32}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandGreen]}
-            tintColor={AppColors.brandGreen}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
         initialNumToRender={8}
-        windowSize={9}
         contentContainerStyle={styles.content}
         testID="home-list"
       />

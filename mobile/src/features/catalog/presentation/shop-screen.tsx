@@ -1,13 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { ErrorView } from '@/core/widgets/error-view';
@@ -23,6 +16,7 @@ import type { ProductSummary } from '../domain/product-summary';
 import type { ShopCategory } from '../domain/shop-category';
 import { PAGE_MARGIN } from './catalog-layout';
 import { CategoryChipsHeader } from './category-filter-chips';
+import { PinnedChipsList } from './pinned-chips-list';
 import { usePinnedHeader } from './pinned-header';
 import { shopSectionRows, ShopSectionRow, type ShopRow } from './shop-sections';
 
@@ -112,25 +106,15 @@ export function ShopScreen() {
 
   return (
     <View style={styles.page} testID="screen-ShopScreen">
-      <FlatList
-        data={rows}
+      <PinnedChipsList
+        rows={rows}
         renderItem={renderItem}
-        keyExtractor={(row) => row.key}
-        extraData={header.pinned}
-        stickyHeaderIndices={chipsAt < 0 ? undefined : [chipsAt]}
+        chipsAt={chipsAt}
+        pinned={header.pinned}
         onScroll={header.onScroll}
-        scrollEventThrottle={32}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[AppColors.brandGreen]}
-            tintColor={AppColors.brandGreen}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
         initialNumToRender={6}
-        windowSize={9}
         contentContainerStyle={styles.content}
         testID="shop-list"
       />
