@@ -16,7 +16,7 @@ import { SettingsService, SettingValueError } from './modules/settings/service.t
 import { toE164 } from './modules/users/phone.ts';
 import { cleanEmail, UsersService } from './modules/users/service.ts';
 import { isEmail, isRole, ROLES } from './modules/users/user.ts';
-import { HttpError } from './plugins/errors.ts';
+import { HttpError } from './http-error.ts';
 
 const USAGE = `Marketbee operations: npm run ops -- <command> [options]
 

@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { redactUrl } from '../src/logger.ts';
-import { GENERIC_SERVER_MESSAGE, HttpError } from '../src/plugins/errors.ts';
+import { HttpError } from '../src/http-error.ts';
+import { GENERIC_SERVER_MESSAGE } from '../src/plugins/errors.ts';
 import { testApp } from './helpers.ts';
 
 describe('settings', () => {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AccessTokens } from '../modules/auth/tokens.ts';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../http-error.ts';
 
 export interface AuthContext {
   readonly userId: string;

@@ -1,25 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { ZodError } from 'zod';
-
-/** An error whose message is meant for the user, answered with its status. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
-
-/**
- * Refuses a request whose members are well typed but not acceptable, with one sentence per
- * invalid member, so that the user sees every field to correct at once.
- */
-export function refuseInvalid(problems: readonly string[]): void {
-  if (problems.length > 0) throw new HttpError(422, problems.join(' '));
-}
+import { HttpError } from '../http-error.ts';
 
 export const GENERIC_SERVER_MESSAGE = 'Something went wrong on our side. Please try again.';
 

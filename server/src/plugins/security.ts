@@ -3,7 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import { TOO_MANY_ATTEMPTS } from '../modules/auth/codes.ts';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../http-error.ts';
 
 /**
  * Security headers on every answer (the web build included), CORS for the configured web

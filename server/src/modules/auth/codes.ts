@@ -4,7 +4,7 @@ import type { SmsSender } from '../../adapters/sms.ts';
 import type { Clock } from '../../clock.ts';
 import type { Db } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
-import { HttpError } from '../../plugins/errors.ts';
+import { HttpError } from '../../http-error.ts';
 import { keyedHash } from './keys.ts';
 import {
   consumeCode,

@@ -1,6 +1,6 @@
 import type { Clock } from '../../clock.ts';
 import type { Db } from '../../db/schema.ts';
-import { HttpError, refuseInvalid } from '../../plugins/errors.ts';
+import { HttpError, refuseInvalid } from '../../http-error.ts';
 import { toE164 } from '../users/phone.ts';
 import { cleanEmail, checkName, problems, type UsersService } from '../users/service.ts';
 import { emailKey, isEmail, toUserJson, type UserJson } from '../users/user.ts';

@@ -1,7 +1,7 @@
 import type { Clock } from '../../clock.ts';
 import type { CartItemsTable, Db, Executor } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
-import { HttpError, refuseInvalid } from '../../plugins/errors.ts';
+import { HttpError, refuseInvalid } from '../../http-error.ts';
 import { toPesewas } from './money.ts';
 import {
   deleteLine,

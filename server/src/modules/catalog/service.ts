@@ -13,7 +13,7 @@ import {
 } from '../../catalog-seed/prices.ts';
 import type { Dialect } from '../../db/database.ts';
 import type { Db } from '../../db/schema.ts';
-import { HttpError } from '../../plugins/errors.ts';
+import { HttpError } from '../../http-error.ts';
 import { priceHistoryAnswer, type Links } from './answers.ts';
 import {
   loadCatalogRows,

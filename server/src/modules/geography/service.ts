@@ -1,5 +1,5 @@
 import type { Db } from '../../db/schema.ts';
-import { HttpError } from '../../plugins/errors.ts';
+import { HttpError } from '../../http-error.ts';
 import { listCities, listMarkets, listRegions, regionExists } from './repository.ts';
 
 export class GeographyService {

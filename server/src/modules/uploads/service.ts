@@ -2,7 +2,7 @@ import type { FileStorage } from '../../adapters/file-storage.ts';
 import type { Clock } from '../../clock.ts';
 import type { Db } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
-import { HttpError } from '../../plugins/errors.ts';
+import { HttpError } from '../../http-error.ts';
 import { detectImageKind } from './image-kind.ts';
 import { insertUpload } from './repository.ts';
 

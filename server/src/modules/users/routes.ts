@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { HttpError } from '../../plugins/errors.ts';
+import { HttpError } from '../../http-error.ts';
 import { requireAuth, SIGN_IN_NEEDED, type AuthGuard } from '../../plugins/auth.ts';
 import type { UsersService } from './service.ts';
 import { toUserJson, userSchema } from './user.ts';

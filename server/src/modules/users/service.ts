@@ -2,7 +2,7 @@ import type { Clock } from '../../clock.ts';
 import { isUniqueViolation } from '../../db/database.ts';
 import type { Db, Executor, UsersTable } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
-import { HttpError, refuseInvalid } from '../../plugins/errors.ts';
+import { HttpError, refuseInvalid } from '../../http-error.ts';
 import { toE164 } from './phone.ts';
 import {
   findUserByEmailKey,
