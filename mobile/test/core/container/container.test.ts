@@ -121,9 +121,10 @@ describe('createContainer', () => {
       ],
       [
         'the basket',
-        async ({ cartController }) =>
-          () =>
-            cartController.dispose(),
+        async (c) => {
+          const basket = c.cartController;
+          return () => basket.dispose();
+        },
         'GET /api/cart',
       ],
     ])('is what %s follows', async (_, load, request) => {
