@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AsyncValue } from '@/core/container/async-value';
 import { apiErrorMessage } from '@/core/network/api-error-message';
-import { createApiClient } from '@/core/network/api-client';
-import { createMemorySecureKeyStore } from '@/core/storage/secure-key-store';
-import { createSecureStore } from '@/core/storage/secure-store';
-import { AuthController, type AuthState } from '@/features/auth/application/auth-controller';
-import { AuthApi } from '@/features/auth/data/auth-api';
-import { AuthRepository } from '@/features/auth/data/auth-repository';
+import type { AuthState } from '@/features/auth/application/auth-controller';
 import type { AuthUser } from '@/features/auth/domain/auth-user';
+import { codeSentBy as codeSentTo, device as newDevice, newPhone } from '../support/device';
 import { startServer, type RunningServer } from '../support/server';
 
 /** Short enough to wait out in a test; the renewal is what is under test, not the clock. */
@@ -22,58 +18,27 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/** A phone with the app on it: its own key store, backend client, repository and controller. */
+/** A phone with the app on it, and what the sign-in tests read of it. */
 function device() {
-  const keyStore = createMemorySecureKeyStore();
-  const secureStore = createSecureStore(keyStore);
-  const client = createApiClient({ baseUrl: `${server.baseUrl}/api`, secureStore });
-  const repository = new AuthRepository(new AuthApi(client), secureStore);
-  const controller = new AuthController(repository);
+  const { container, secureEntries } = newDevice(server.baseUrl);
+  const controller = container.authController;
   return {
-    keyStore,
-    client,
-    repository,
+    client: container.apiClient,
+    repository: container.authRepository,
     controller,
     state: (): AuthState => controller.store.getState(),
     user: (): AuthUser | undefined =>
       AsyncValue.valueOrUndefined(controller.store.getState()) ?? undefined,
     tokens: () => ({
-      access: keyStore.entries.get('access_token'),
-      refresh: keyStore.entries.get('refresh_token'),
+      access: secureEntries.get('access_token'),
+      refresh: secureEntries.get('refresh_token'),
     }),
   };
 }
 type Device = ReturnType<typeof device>;
 
-/** A number nobody else in this run uses. */
-function newPhone(): string {
-  return `+23324${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-}
-
-interface OutboxMessage {
-  readonly to: string;
-  readonly text: string;
-  readonly code: string | null;
-}
-
-async function outbox(phone: string): Promise<OutboxMessage[]> {
-  const res = await fetch(`${server.baseUrl}/api/dev/outbox?phone=${encodeURIComponent(phone)}`);
-  return ((await res.json()) as { data: OutboxMessage[] }).data;
-}
-
-/** Runs `request` and gives the code of the text message it sends to `phone`. */
-async function codeSentBy(phone: string, request: () => Promise<void>): Promise<string> {
-  const before = (await outbox(phone)).length;
-  await request();
-  // The server texts the code after answering.
-  for (let i = 0; i < 50; i += 1) {
-    const messages = await outbox(phone);
-    const code = messages.length > before ? messages[0]?.code : undefined;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no code was texted to ${phone}`);
-}
+const codeSentBy = (phone: string, request: () => Promise<void>) =>
+  codeSentTo(server.baseUrl, phone, request);
 
 const waitForTokenExpiry = () =>
   new Promise((resolve) => setTimeout(resolve, (ACCESS_TOKEN_SECONDS + 1) * 1000));

@@ -1,19 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AsyncValue } from '@/core/container/async-value';
-import { createApiClient } from '@/core/network/api-client';
-import { createMemoryKeyValueStore } from '@/core/storage/key-value-store';
-import { createMemorySecureKeyStore } from '@/core/storage/secure-key-store';
-import { createSecureStore } from '@/core/storage/secure-store';
-import { AuthController } from '@/features/auth/application/auth-controller';
-import { AuthApi } from '@/features/auth/data/auth-api';
-import { AuthRepository } from '@/features/auth/data/auth-repository';
-import { CartController } from '@/features/cart/application/cart-controller';
-import { CartApi } from '@/features/cart/data/cart-api';
-import { CartRepository } from '@/features/cart/data/cart-repository';
-import { GUEST_CART_KEY, LocalCartStore } from '@/features/cart/data/local-cart-store';
+import { GUEST_CART_KEY } from '@/features/cart/data/local-cart-store';
 import type { Cart } from '@/features/cart/domain/cart';
-import { CatalogApi } from '@/features/catalog/data/catalog-api';
-import { CatalogRepository } from '@/features/catalog/data/catalog-repository';
+import { codeSentBy, device as newDevice, newPhone } from '../support/device';
 import { startServer, type RunningServer } from '../support/server';
 
 let server: RunningServer;
@@ -25,23 +14,19 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/** A phone with the app on it, nobody signed in: in-memory stores, the real server behind. */
+/** A phone with the app on it, nobody signed in, and the parts of its app these tests use. */
 function device() {
-  const keyValueStore = createMemoryKeyValueStore();
-  const secureStore = createSecureStore(createMemorySecureKeyStore());
-  const client = createApiClient({ baseUrl: `${server.baseUrl}/api`, secureStore });
-  const auth = new AuthController(new AuthRepository(new AuthApi(client), secureStore));
-  const catalog = new CatalogRepository(new CatalogApi(client));
-  const repository = new CartRepository(new CartApi(client));
-  const cart = new CartController({
-    auth,
-    repository,
-    local: new LocalCartStore(keyValueStore),
-    catalog,
+  const { container } = newDevice(server.baseUrl, {
     // A failure here is the finding; trying again would only hide it.
-    retry: { shouldRetry: () => false, delay: () => 0 },
+    loadRetry: { shouldRetry: () => false, delay: () => 0 },
   });
-  return { keyValueStore, auth, catalog, repository, cart };
+  return {
+    keyValueStore: container.keyValueStore,
+    auth: container.authController,
+    catalog: container.catalogRepository,
+    repository: container.cartRepository,
+    cart: container.cartController,
+  };
 }
 
 type Device = ReturnType<typeof device>;
@@ -71,24 +56,6 @@ async function shownCart(app: Device): Promise<Cart> {
   return cart;
 }
 
-const newPhone = () => `+23324${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-
-/** The sign-in code the dev outbox shows for `phone` once `request` has sent it. */
-async function codeSentBy(phone: string, request: () => Promise<void>): Promise<string> {
-  const url = `${server.baseUrl}/api/dev/outbox?phone=${encodeURIComponent(phone)}`;
-  const read = async () =>
-    ((await (await fetch(url)).json()) as { data: { code: string | null }[] }).data;
-  const before = (await read()).length;
-  await request();
-  for (let i = 0; i < 50; i += 1) {
-    const messages = await read();
-    const code = messages.length > before ? messages[0]?.code : undefined;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no code was texted to ${phone}`);
-}
-
 describe('the guest basket at sign-in, against the real server', () => {
   it('moves into the server basket with the server budgets and leaves the device', async () => {
     const app = device();
@@ -112,10 +79,10 @@ describe('the guest basket at sign-in, against the real server', () => {
       expect.stringMatching(/^local_/),
       expect.stringMatching(/^local_/),
     ]);
-    expect(app.keyValueStore.entries.has(GUEST_CART_KEY)).toBe(true);
+    expect(await app.keyValueStore.getString(GUEST_CART_KEY)).not.toBeNull();
 
     const phone = newPhone();
-    const code = await codeSentBy(phone, () => app.auth.registerRequestOtp(phone));
+    const code = await codeSentBy(server.baseUrl, phone, () => app.auth.registerRequestOtp(phone));
     await app.auth.register({
       code,
       email: '',
@@ -179,7 +146,7 @@ describe('the guest basket at sign-in, against the real server', () => {
     ]);
     for (const item of shown.items) expect(item.id).not.toMatch(/^local_/);
 
-    expect(app.keyValueStore.entries.has(GUEST_CART_KEY)).toBe(false);
+    expect(await app.keyValueStore.getString(GUEST_CART_KEY)).toBeNull();
     // What the server holds, read afresh, is what the app shows.
     expect(await app.repository.get()).toEqual(shown);
   });

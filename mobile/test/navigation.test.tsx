@@ -93,15 +93,17 @@ describe('redirect in the running app', () => {
   });
 
   it('follows a sign-in while /login is shown without the screen navigating', async () => {
-    const app = await renderApp('/login');
-    expect(app.getPathname()).toBe('/login');
-    await act(async () => {
-      app.container.authController.store.setState(AsyncValue.loading(), true);
+    let answer!: (user: AuthUser) => void;
+    const app = await renderApp('/login', {
+      session: { loginWithPassword: () => new Promise((resolve) => (answer = resolve)) },
     });
     expect(app.getPathname()).toBe('/login');
     await act(async () => {
-      app.container.authController.store.setState(AsyncValue.data(testUser('RIDER')), true);
+      void app.container.authController.loginWithPassword('+233241234567', 'secret');
     });
+    expect(app.container.authController.store.getState().status).toBe('loading');
+    expect(app.getPathname()).toBe('/login');
+    await act(async () => answer(testUser('RIDER')));
     expect(app.getPathname()).toBe('/rider');
   });
 });

@@ -140,6 +140,8 @@ const overNodeHttp: AxiosAdapter = (config) =>
 export interface RenderAppOptions {
   /** The user of the restored session; null for a guest. Not used with `backend`. */
   user?: AuthUser | null;
+  /** Operations of that session to answer instead of refusing them. Not used with `backend`. */
+  session?: Partial<AuthOperations>;
   /** Entries already in the device's key-value store. */
   stored?: Record<string, string>;
   /**
@@ -162,7 +164,15 @@ export interface RenderAppOptions {
 /** Renders the real route tree at `url` inside a container with in-memory facilities. */
 export async function renderApp(
   url: string,
-  { user = null, stored = {}, backend, tokens = {}, server, routes = {} }: RenderAppOptions = {},
+  {
+    user = null,
+    session = {},
+    stored = {},
+    backend,
+    tokens = {},
+    server,
+    routes = {},
+  }: RenderAppOptions = {},
 ) {
   const keyValueStore = createMemoryKeyValueStore(stored);
   const requests: SeenRequest[] = [];
@@ -181,7 +191,7 @@ export async function renderApp(
     });
     container.apiClient.defaults.adapter = answeringWith(backend, requests);
   } else {
-    const authController = new AuthController(restoring(user));
+    const authController = new AuthController({ ...restoring(user), ...session });
     container = createContainer({ keyValueStore, authController });
   }
   const result = renderRouter(

@@ -1,6 +1,7 @@
 import type { AsyncValue } from '@/core/container/async-value';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
-import { isRider, isShopper, type AuthUser } from '@/features/auth/domain/auth-user';
+import { signedInUser } from '@/features/auth/application/signed-in';
+import { homePath, type AuthUser } from '@/features/auth/domain/auth-user';
 
 export const SEEN_ONBOARDING_KEY = 'seen_onboarding';
 
@@ -13,12 +14,8 @@ export async function firstScreen(
   store: KeyValueStore,
 ): Promise<string | null> {
   if (auth.status === 'loading') return null;
-  const user = auth.status === 'data' ? auth.value : null;
-  if (user) {
-    if (isShopper(user)) return '/shopper';
-    if (isRider(user)) return '/rider';
-    return '/home';
-  }
+  const user = signedInUser(auth);
+  if (user) return homePath(user);
   // A store that cannot be read counts as a first start.
   const seen = (await store.getBool(SEEN_ONBOARDING_KEY).catch(() => null)) ?? false;
   return seen ? '/home' : '/onboarding';

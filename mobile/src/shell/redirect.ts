@@ -1,5 +1,6 @@
 import type { AsyncValue } from '@/core/container/async-value';
-import { isRider, isShopper, type AuthUser } from '@/features/auth/domain/auth-user';
+import { signedInUser } from '@/features/auth/application/signed-in';
+import { homePath, isRider, isShopper, type AuthUser } from '@/features/auth/domain/auth-user';
 
 /** Paths that need a signed-in user, with everything below them. */
 export const protectedPaths = [
@@ -22,17 +23,13 @@ const isProtected = (location: string) =>
  */
 export function redirect(location: string, auth: AsyncValue<AuthUser | null>): string | null {
   if (auth.status === 'loading') return null;
-  const user = auth.status === 'data' ? auth.value : null;
+  const user = signedInUser(auth);
 
   if (location.startsWith('/shopper') && !(user && isShopper(user)))
     return user ? '/home' : '/login';
   if (location.startsWith('/rider') && !(user && isRider(user))) return user ? '/home' : '/login';
 
-  if (user && (location === '/login' || location === '/register')) {
-    if (isShopper(user)) return '/shopper';
-    if (isRider(user)) return '/rider';
-    return '/home';
-  }
+  if (user && (location === '/login' || location === '/register')) return homePath(user);
 
   if (!user && isProtected(location)) return '/login';
   return null;

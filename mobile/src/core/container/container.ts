@@ -4,17 +4,30 @@ import { AuthController } from '@/features/auth/application/auth-controller';
 import { discardValuesOfPreviousUser } from '@/features/auth/application/user-values';
 import { AuthApi } from '@/features/auth/data/auth-api';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
+import { CartController } from '@/features/cart/application/cart-controller';
+import { MyListController } from '@/features/cart/application/my-list-controller';
+import { CartApi } from '@/features/cart/data/cart-api';
+import { CartRepository } from '@/features/cart/data/cart-repository';
+import { ListDraftStore } from '@/features/cart/data/list-draft-store';
+import { LocalCartStore } from '@/features/cart/data/local-cart-store';
+import { CatalogApi } from '@/features/catalog/data/catalog-api';
+import { CatalogRepository } from '@/features/catalog/data/catalog-repository';
+import { ReviewsApi } from '@/features/reviews/data/reviews-api';
+import { ReviewsRepository } from '@/features/reviews/data/reviews-repository';
+import { SettingsApi } from '@/features/settings/data/settings-api';
+import { SettingsRepository } from '@/features/settings/data/settings-repository';
 import { Env, type EnvValues } from '../config/env';
 import { createApiClient } from '../network/api-client';
 import { UploadsApi } from '../network/uploads-api';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
 import { createMemorySecureKeyStore, type SecureKeyStore } from '../storage/secure-key-store';
 import { createSecureStore, type SecureStore } from '../storage/secure-store';
-import { createQueryClient } from './query-client';
+import { lazy, type Builders } from './lazy';
+import { createQueryClient, defaultLoadRetry, type LoadRetry } from './query-client';
 
 /**
- * The long-lived values of the app. Built once by `createContainer`; tests replace any member
- * through `overrides`.
+ * The long-lived values of the app, each built on first read and kept. Tests replace any member
+ * through `createContainer(overrides)`; the members built from it then use the replacement.
  */
 export interface Container {
   readonly env: EnvValues;
@@ -24,11 +37,21 @@ export interface Container {
   /** The one backend client. */
   readonly apiClient: AxiosInstance;
   readonly uploadsApi: UploadsApi;
+  /** When a failed load is tried again: every cached value's and the basket's. */
+  readonly loadRetry: LoadRetry;
   /** The cache of every asynchronous value. */
   readonly queryClient: QueryClient;
   readonly authRepository: AuthRepository;
   /** Who is signed in; a stored session is restored when its state is first read. */
   readonly authController: AuthController;
+  readonly catalogRepository: CatalogRepository;
+  readonly reviewsRepository: ReviewsRepository;
+  readonly settingsRepository: SettingsRepository;
+  readonly cartRepository: CartRepository;
+  /** The basket; it loads when first read and again on every change of the signed-in state. */
+  readonly cartController: CartController;
+  /** The free list; it reads the stored draft when first read. */
+  readonly myListController: MyListController;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -38,30 +61,40 @@ export interface ContainerOverrides extends Partial<Container> {
 
 /**
  * Builds the container from its platform adapters. Without them it runs on in-memory stores,
- * as in tests and in Node.
+ * as in tests and in Node. A new member is one line in `Container` and one builder here.
  */
 export function createContainer(overrides: ContainerOverrides = {}): Container {
-  const env = overrides.env ?? Env;
-  const secureStore =
-    overrides.secureStore ??
-    createSecureStore(overrides.secureKeyStore ?? createMemorySecureKeyStore());
-  const keyValueStore = overrides.keyValueStore ?? createMemoryKeyValueStore();
-  const apiClient =
-    overrides.apiClient ?? createApiClient({ baseUrl: env.apiBaseUrl, secureStore });
-  const uploadsApi = overrides.uploadsApi ?? new UploadsApi(apiClient);
-  const queryClient = overrides.queryClient ?? createQueryClient();
-  const authRepository =
-    overrides.authRepository ?? new AuthRepository(new AuthApi(apiClient), secureStore);
-  const authController = overrides.authController ?? new AuthController(authRepository);
-  discardValuesOfPreviousUser(authController, queryClient);
-  return {
-    env,
-    secureStore,
-    keyValueStore,
-    apiClient,
-    uploadsApi,
-    queryClient,
-    authRepository,
-    authController,
+  const builders: Builders<Container> = {
+    env: () => Env,
+    secureStore: () => createSecureStore(overrides.secureKeyStore ?? createMemorySecureKeyStore()),
+    keyValueStore: () => createMemoryKeyValueStore(),
+    apiClient: (c) => createApiClient({ baseUrl: c.env.apiBaseUrl, secureStore: c.secureStore }),
+    uploadsApi: (c) => new UploadsApi(c.apiClient),
+    loadRetry: () => defaultLoadRetry,
+    queryClient: (c) => createQueryClient(c.loadRetry),
+    authRepository: (c) => new AuthRepository(new AuthApi(c.apiClient), c.secureStore),
+    authController: (c) => new AuthController(c.authRepository),
+    catalogRepository: (c) => new CatalogRepository(new CatalogApi(c.apiClient)),
+    reviewsRepository: (c) => new ReviewsRepository(new ReviewsApi(c.apiClient)),
+    settingsRepository: (c) => new SettingsRepository(new SettingsApi(c.apiClient)),
+    cartRepository: (c) => new CartRepository(new CartApi(c.apiClient)),
+    cartController: (c) =>
+      new CartController({
+        auth: c.authController,
+        repository: c.cartRepository,
+        local: new LocalCartStore(c.keyValueStore),
+        catalog: c.catalogRepository,
+        retry: c.loadRetry,
+      }),
+    myListController: (c) =>
+      new MyListController({
+        drafts: new ListDraftStore(c.keyValueStore),
+        auth: c.authController,
+        cart: c.cartController,
+      }),
   };
+  const container = lazy(builders, overrides);
+  // Wired at once, replaced or not: the first change of user must already find it.
+  discardValuesOfPreviousUser(container.authController, container.queryClient);
+  return container;
 }

@@ -39,12 +39,22 @@ export const shouldRetry = (failureCount: number, error: unknown): boolean =>
 export const retryDelay = (failureCount: number): number =>
   Math.min(FIRST_RETRY_DELAY_MS * 2 ** failureCount, MAX_RETRY_DELAY_MS);
 
+/** When a failed load is tried again. */
+export interface LoadRetry {
+  /** `failureCount` is the number of failures before this one. */
+  readonly shouldRetry: (failureCount: number, error: unknown) => boolean;
+  readonly delay: (failureCount: number) => number;
+}
+
+/** The app's policy: up to 10 times, for failures that may heal, at growing intervals. */
+export const defaultLoadRetry: LoadRetry = { shouldRetry, delay: retryDelay };
+
 /**
  * The cache of the app's asynchronous values. Values live as long as the app: they are
  * reloaded only when a screen marks them stale (`invalidateQueries`), never on focus,
  * reconnect or age.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(retry: LoadRetry = defaultLoadRetry): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -52,8 +62,8 @@ export function createQueryClient(): QueryClient {
         staleTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        retry: shouldRetry,
-        retryDelay,
+        retry: retry.shouldRetry,
+        retryDelay: retry.delay,
       },
       mutations: { retry: false },
     },

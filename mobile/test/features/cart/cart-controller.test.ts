@@ -1,16 +1,8 @@
-import { catalogRepositoryProvider } from '@/features/catalog/application/catalog-providers';
-import {
-  CartController,
-  type LoadRetry,
-  type PlanCartItem,
-} from '@/features/cart/application/cart-controller';
-import {
-  cartControllerProvider,
-  cartCountProvider,
-  cartRepositoryProvider,
-} from '@/features/cart/application/cart-providers';
+import type { LoadRetry } from '@/core/container/query-client';
+import type { CartController, PlanCartItem } from '@/features/cart/application/cart-controller';
+import { cartCountProvider } from '@/features/cart/application/cart-providers';
 import { apiErrorMessage } from '@/core/network/api-error-message';
-import { GUEST_CART_KEY, LocalCartStore } from '@/features/cart/data/local-cart-store';
+import { GUEST_CART_KEY } from '@/features/cart/data/local-cart-store';
 import { CartItem } from '@/features/cart/domain/cart-item';
 import type { Answer, SeenRequest } from '../../core/support/test-server';
 import {
@@ -31,19 +23,13 @@ const noRetry: LoadRetry = { shouldRetry: () => false, delay: () => 0 };
 let backend: CartBackend;
 let controller: CartController;
 
+/** The container's basket over a fresh backend; it does not retry unless told to. */
 async function start(
   options: Parameters<typeof startCartBackend>[0] = {},
   retry: LoadRetry = noRetry,
 ): Promise<CartController> {
-  backend = await startCartBackend(options);
-  const c = backend.container;
-  controller = new CartController({
-    auth: c.authController,
-    repository: cartRepositoryProvider(c),
-    local: new LocalCartStore(c.keyValueStore),
-    catalog: catalogRepositoryProvider(c),
-    retry,
-  });
+  backend = await startCartBackend({ ...options, retry });
+  controller = backend.container.cartController;
   return controller;
 }
 
@@ -80,6 +66,15 @@ const twoGuestLines = () =>
     }),
   ]);
 const path = (request: SeenRequest) => `${request.method} ${request.url}`;
+/** The batch uploads' bodies as sent, member order included. */
+const batchTexts = () =>
+  backend.server.requests
+    .filter((request) => path(request) === 'POST /cart/items/batch')
+    .map((request) => request.body.toString('utf8'));
+const batchLineIds = () =>
+  batchTexts().map((text) =>
+    (JSON.parse(text) as { items: { clientLineId?: string }[] }).items.map((l) => l.clientLineId),
+  );
 const refused: Answer = {
   status: 422,
   body: { error: { message: 'That product is not on sale.' } },
@@ -154,13 +149,13 @@ describe('signing in and out', () => {
 
     const cart = await shown();
     expect(backend.cartRequests()).toEqual(['POST /cart/items/batch', 'GET /cart']);
-    expect(backend.bodiesOf('POST', '/cart/items/batch')).toEqual([
-      {
-        items: [
-          { productId: 'p-tomato', budget: 20, notes: 'ripe' },
-          { productId: 'p-rice', budget: 120, quantity: 1, variantId: 'v-5kg' },
-        ],
-      },
+    // Each line is its create request with the device's own id last, so the server can tell a
+    // line it already took from a repeated upload.
+    expect(batchTexts()).toEqual([
+      '{"items":[' +
+        '{"productId":"p-tomato","budget":20,"notes":"ripe","clientLineId":"local_1"},' +
+        '{"productId":"p-rice","budget":120,"quantity":1,"variantId":"v-5kg","clientLineId":"local_2"}' +
+        ']}',
     ]);
     expect(backend.device.entries.has(GUEST_CART_KEY)).toBe(false);
     expect(cart.id).toBe('cart-ama');
@@ -249,6 +244,11 @@ describe('a failed upload at sign-in', () => {
     expect(ids(await shown())).toEqual(['srv-1', 'srv-2']);
     expect(backend.lines).toHaveLength(2);
     expect(backend.device.entries.has(GUEST_CART_KEY)).toBe(false);
+    // The upload that follows names the same device lines, not new ones.
+    expect(batchLineIds()).toEqual([
+      ['local_1', 'local_2'],
+      ['local_1', 'local_2'],
+    ]);
   });
 });
 
@@ -375,9 +375,10 @@ describe('a signed-in basket', () => {
       request.url.startsWith('/catalog/')
         ? { status: 404, body: { error: { message: 'Product not found.' } } }
         : undefined;
-    await expect(
-      controller.addCustomItems([{ name: 'kontomire', budget: 15 }]),
-    ).rejects.toBeDefined();
+    const failure: unknown = await controller
+      .addCustomItems([{ name: 'kontomire', budget: 15 }])
+      .catch((error: unknown) => error);
+    expect(apiErrorMessage(failure)).toBe('Product not found.');
     expect(backend.bodiesOf('POST', '/cart/items/batch')).toEqual([]);
   });
 
@@ -428,13 +429,10 @@ describe('a signed-in basket', () => {
   });
 });
 
-describe('cartControllerProvider', () => {
-  it('is one controller per container; an add before the session is known is moved in at sign-in', async () => {
+describe("the container's basket", () => {
+  it('is one controller; an add before the session is known is moved in at sign-in', async () => {
     await start({ signedIn: true });
-    controller.dispose();
-    const c = backend.container;
-    controller = cartControllerProvider(c);
-    expect(cartControllerProvider(c)).toBe(controller);
+    expect(backend.container.cartController).toBe(controller);
     expect(cartCountProvider(controller.store.getState())).toBe(0);
 
     // The stored session is still being checked: the line goes to the device first.

@@ -2,9 +2,8 @@ import { createStore } from 'zustand/vanilla';
 import { AsyncValue } from '@/core/container/async-value';
 import { createMemoryKeyValueStore, type KeyValueStore } from '@/core/storage/key-value-store';
 import type { AuthState } from '@/features/auth/application/auth-controller';
-import { cartControllerProvider } from '@/features/cart/application/cart-providers';
 import { MyListController } from '@/features/cart/application/my-list-controller';
-import { myListProvider, myListTotalProvider } from '@/features/cart/application/my-list-providers';
+import { myListTotalProvider } from '@/features/cart/application/my-list-providers';
 import { LIST_DRAFT_KEY, ListDraftStore } from '@/features/cart/data/list-draft-store';
 import { ListDraftItem } from '@/features/cart/domain/list-draft-item';
 import { parsePastedList } from '@/features/cart/domain/parse-pasted-list';
@@ -142,7 +141,7 @@ describe('MyListController on the device', () => {
 describe('sending the list to the basket', () => {
   let backend: CartBackend;
   afterEach(async () => {
-    cartControllerProvider(backend.container).dispose();
+    backend.container.cartController.dispose();
     await backend.server.close();
   });
 
@@ -151,9 +150,9 @@ describe('sending the list to the basket', () => {
       signedIn: true,
       device: { [LIST_DRAFT_KEY]: stored(lines) },
     });
-    const list = myListProvider(backend.container);
+    const list = backend.container.myListController;
     await list.ready;
-    await settledCart(cartControllerProvider(backend.container), backend.container);
+    await settledCart(backend.container.cartController, backend.container);
     return list;
   }
 
@@ -183,7 +182,7 @@ describe('sending the list to the basket', () => {
     expect(list.store.getState()).toEqual([]);
     await list.saved();
     expect(backend.device.entries.has(LIST_DRAFT_KEY)).toBe(false);
-    const cart = cartControllerProvider(backend.container).store.getState();
+    const cart = backend.container.cartController.store.getState();
     expect(AsyncValue.valueOrUndefined(cart)?.items).toHaveLength(1);
   });
 
@@ -221,9 +220,9 @@ describe('sending the list to the basket', () => {
   it('asks a guest to sign in, sending nothing and keeping the draft', async () => {
     const lines = [line('draft_1', 'Yam', 40)];
     backend = await startCartBackend({ device: { [LIST_DRAFT_KEY]: stored(lines) } });
-    const list = myListProvider(backend.container);
+    const list = backend.container.myListController;
     await list.ready;
-    await settledCart(cartControllerProvider(backend.container), backend.container);
+    await settledCart(backend.container.cartController, backend.container);
 
     expect(await list.send()).toEqual({ kind: 'signInNeeded' });
     expect(list.store.getState()).toEqual(lines);

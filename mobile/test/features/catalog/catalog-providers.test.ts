@@ -3,7 +3,6 @@ import { RecordFormatError } from '@/core/json/record-format-error';
 import { requestFailureOf } from '@/core/network/request-failure';
 import {
   catalogKeys,
-  catalogRepositoryProvider,
   categoriesProvider,
   heroSlidesProvider,
   priceHistoryProvider,
@@ -161,7 +160,7 @@ describe('searchProvider', () => {
 
   it('sends only the limit when the repository is asked with no text', async () => {
     const { container, server } = await open(() => ok({ data: [] }));
-    await catalogRepositoryProvider(container).search('');
+    await container.catalogRepository.search('');
     expect(server.requests.map((request) => queryOf(request.url))).toEqual([{ limit: '40' }]);
   });
 
@@ -256,9 +255,9 @@ describe('sharing requests', () => {
 
   it('asks the repository afresh every time: it keeps no cache', async () => {
     const { container, requested } = await open(() => ok({ data: { id: 'p-custom' } }));
-    const repository = catalogRepositoryProvider(container);
-    expect(catalogRepositoryProvider(container)).toBe(repository);
-    expect(catalogRepositoryProvider(createContainer())).not.toBe(repository);
+    const repository = container.catalogRepository;
+    expect(container.catalogRepository).toBe(repository);
+    expect(createContainer().catalogRepository).not.toBe(repository);
     const ids = [await repository.product('custom-item'), await repository.product('custom-item')];
     expect(ids.map((detail) => detail.product.id)).toEqual(['p-custom', 'p-custom']);
     expect(requested()).toEqual(['/catalog/products/custom-item', '/catalog/products/custom-item']);

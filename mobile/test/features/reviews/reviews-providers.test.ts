@@ -5,7 +5,6 @@ import {
   allReviewsProvider,
   featuredReviewsProvider,
   reviewKeys,
-  reviewsRepositoryProvider,
 } from '@/features/reviews/application/reviews-providers';
 import { startTestServer, type Answer, type TestServer } from '../../core/support/test-server';
 
@@ -114,7 +113,7 @@ describe('ReviewsRepository.submit', () => {
     ],
   ])('sends the stars %s', async (_, extra, body) => {
     const backend = await open(() => ok({ data: { id: 'r-9' } }));
-    await reviewsRepositoryProvider(container).submit({ orderId: 'o-17', stars: 4, ...extra });
+    await container.reviewsRepository.submit({ orderId: 'o-17', stars: 4, ...extra });
     expect(backend.requests.map((r) => [r.method, r.url, r.json])).toEqual([
       ['POST', '/api/orders/o-17/review', body],
     ]);
@@ -123,7 +122,7 @@ describe('ReviewsRepository.submit', () => {
   it('passes a refused review on to the prompt', async () => {
     await open(() => ({ status: 422, body: { error: { message: 'Order not delivered yet.' } } }));
     await expect(
-      reviewsRepositoryProvider(container).submit({ orderId: 'o-17', stars: 5 }),
+      container.reviewsRepository.submit({ orderId: 'o-17', stars: 5 }),
     ).rejects.toMatchObject({ response: { status: 422 } });
   });
 });

@@ -1,8 +1,10 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createStore } from 'zustand/vanilla';
 import { AsyncValue } from '@/core/container/async-value';
+import type { ReadonlyStore } from '@/core/container/readonly-store';
 import type { PasswordReset, Registration } from '../data/auth-api';
 import type { AuthRepository } from '../data/auth-repository';
 import type { AuthUser } from '../domain/auth-user';
+import { signedInUser } from './signed-in';
 
 /** The signed-in state: loading, a user, no user (a guest), or an error (counts as a guest). */
 export type AuthState = AsyncValue<AuthUser | null>;
@@ -22,7 +24,7 @@ export class AuthController {
    * The signed-in state; every change is seen by the redirect and the splash. Reading it the
    * first time loads the user of the stored session.
    */
-  readonly store: StoreApi<AuthState>;
+  readonly store: ReadonlyStore<AuthState>;
 
   private readonly _state = createStore<AuthState>(() => AsyncValue.loading());
   private _started = false;
@@ -37,7 +39,6 @@ export class AuthController {
         return state.getState();
       },
       getInitialState: state.getInitialState,
-      setState: state.setState,
       subscribe: (listener) => {
         this._restore();
         return state.subscribe(listener);
@@ -94,11 +95,10 @@ export class AuthController {
    * counts as nobody; loading is no change). Watching does not load the user by itself.
    */
   watchUser(listener: UserChangeListener): () => void {
-    const now = this._state.getState();
-    let current = now.status === 'data' ? now.value : null;
+    let current = signedInUser(this._state.getState());
     return this._state.subscribe((state) => {
       if (state.status === 'loading') return;
-      const next = state.status === 'data' ? state.value : null;
+      const next = signedInUser(state);
       const previous = current;
       current = next;
       if (next?.id !== previous?.id) listener(next, previous);

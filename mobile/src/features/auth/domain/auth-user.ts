@@ -40,3 +40,10 @@ export const AuthUser = {
 /** Roles are compared exactly: any role other than these two is a customer. */
 export const isShopper = (user: AuthUser): boolean => user.role === 'SHOPPER';
 export const isRider = (user: AuthUser): boolean => user.role === 'RIDER';
+
+/** Where a signed-in user starts: their role's own page, or the customer's home. */
+export function homePath(user: AuthUser): '/shopper' | '/rider' | '/home' {
+  if (isShopper(user)) return '/shopper';
+  if (isRider(user)) return '/rider';
+  return '/home';
+}

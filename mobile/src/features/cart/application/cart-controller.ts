@@ -1,6 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import { AsyncValue } from '@/core/container/async-value';
-import { retryDelay, shouldRetry } from '@/core/container/query-client';
+import { defaultLoadRetry, type LoadRetry } from '@/core/container/query-client';
+import type { ReadonlyStore } from '@/core/container/readonly-store';
+import { holdsUser, type SignedInState } from '@/features/auth/application/signed-in';
 import type { CatalogRepository } from '@/features/catalog/data/catalog-repository';
 import type { ProductSummary } from '@/features/catalog/domain/product-summary';
 import type { CartRepository } from '../data/cart-repository';
@@ -8,7 +10,6 @@ import type { LocalCartStore } from '../data/local-cart-store';
 import { Cart, LOCAL_CART_ID } from '../domain/cart';
 import { CartItem, type CartItemPayload } from '../domain/cart-item';
 import { createTimeIds } from '../domain/time-ids';
-import { holdsUser, type ReadonlyStore, type SignedInState } from './signed-in';
 
 export type CartState = AsyncValue<Cart>;
 
@@ -43,13 +44,6 @@ export interface PlanCartItem {
   readonly unitChoice?: string;
 }
 
-/** When a failed load of the basket is tried again; by default the container's policy. */
-export interface LoadRetry {
-  /** `failureCount` is the number of failures before this one. */
-  readonly shouldRetry: (failureCount: number, error: unknown) => boolean;
-  readonly delay: (failureCount: number) => number;
-}
-
 /** What the controller uses of the repository; tests may hand in a stand-in. */
 export type CartOperations = Pick<CartRepository, keyof CartRepository>;
 
@@ -58,6 +52,7 @@ export interface CartControllerDeps {
   readonly repository: CartOperations;
   readonly local: LocalCartStore;
   readonly catalog: Pick<CatalogRepository, 'product'>;
+  /** When a failed load of the basket is tried again; by default the app's policy. */
   readonly retry?: LoadRetry;
 }
 
@@ -93,7 +88,7 @@ export class CartController {
 
   constructor(private readonly _deps: CartControllerDeps) {
     this.store = this._state;
-    this._retry = _deps.retry ?? { shouldRetry, delay: retryDelay };
+    this._retry = _deps.retry ?? defaultLoadRetry;
     this._unwatch = _deps.auth.store.subscribe(() => this._reload());
     this._reload();
   }
@@ -272,12 +267,13 @@ export class CartController {
   /**
    * Uploads the guest lines in one batch and only then removes them from the device. When the
    * upload fails they stay there, and the next signed-in load (a retry, "Try again", the next
-   * start) uploads them again.
+   * start) uploads them again. Each line carries its device id, so the server skips the lines
+   * it took from an upload whose answer never arrived (a reload mid-merge).
    */
   private async _mergeGuestCart(): Promise<void> {
     const guest = await this._deps.local.load();
     if (Cart.isEmpty(guest)) return;
-    await this._deps.repository.addBatch(guest.items.map(CartItem.toAddPayload));
+    await this._deps.repository.addBatch(guest.items.map(CartItem.toBatchLine));
     await this._deps.local.clear();
   }
 

@@ -1,10 +1,11 @@
 import { createStore } from 'zustand/vanilla';
+import type { ReadonlyStore } from '@/core/container/readonly-store';
 import { apiErrorMessage } from '@/core/network/api-error-message';
+import { holdsUser, type SignedInState } from '@/features/auth/application/signed-in';
 import type { ListDraftStore } from '../data/list-draft-store';
 import { ListDraftItem } from '../domain/list-draft-item';
 import { createTimeIds } from '../domain/time-ids';
 import type { CartController, CustomCartItem } from './cart-controller';
-import { holdsUser, type ReadonlyStore, type SignedInState } from './signed-in';
 
 export type ListDraft = readonly ListDraftItem[];
 

@@ -1,11 +1,11 @@
 import { useStore } from 'zustand';
 import { useContainer } from '@/core/container/container-context';
 import type { CartController, CartState } from './cart-controller';
-import { cartControllerProvider, cartCountProvider } from './cart-providers';
+import { cartCountProvider } from './cart-providers';
 
 /** The basket controller, for its operations. */
 export function useCartController(): CartController {
-  return cartControllerProvider(useContainer());
+  return useContainer().cartController;
 }
 
 /** The basket's state, re-rendering on every change. */

@@ -1,11 +1,11 @@
 import { useStore } from 'zustand';
 import { useContainer } from '@/core/container/container-context';
 import type { ListDraft, MyListController } from './my-list-controller';
-import { myListProvider, myListTotalProvider } from './my-list-providers';
+import { myListTotalProvider } from './my-list-providers';
 
 /** The free list's controller, for its operations. */
 export function useMyListController(): MyListController {
-  return myListProvider(useContainer());
+  return useContainer().myListController;
 }
 
 /** The free list's lines, re-rendering on every change. */

@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import type { CartItemPayload } from '../domain/cart-item';
+import type { CartBatchLine, CartItemPayload } from '../domain/cart-item';
 
 // Line ids come back from the backend; encoded, one can never reach another path.
 const segment = (id: string): string => encodeURIComponent(id);
@@ -24,7 +24,7 @@ export class CartApi {
     return this._client.delete(`/cart/items/${segment(id)}`);
   }
 
-  addBatch(payloads: readonly CartItemPayload[]): Promise<AxiosResponse> {
+  addBatch(payloads: readonly CartBatchLine[]): Promise<AxiosResponse> {
     return this._client.post('/cart/items/batch', { items: payloads });
   }
 }

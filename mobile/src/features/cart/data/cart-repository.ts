@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/core/json/json-value';
 import { dataMap } from '@/core/network/envelope';
 import { Cart } from '../domain/cart';
-import type { CartItemPayload } from '../domain/cart-item';
+import type { CartBatchLine, CartItemPayload } from '../domain/cart-item';
 import type { CartApi } from './cart-api';
 
 /** The server basket. Every change answers the whole basket; failures pass through unchanged. */
@@ -25,7 +25,7 @@ export class CartRepository {
   }
 
   /** Adds many lines at once; an answer without the basket in it is followed by a fresh read. */
-  async addBatch(payloads: readonly CartItemPayload[]): Promise<Cart> {
+  async addBatch(payloads: readonly CartBatchLine[]): Promise<Cart> {
     const cart = dataMap(await this._api.addBatch(payloads)).cart;
     return isJsonObject(cart) ? Cart.fromJson(cart) : this.get();
   }

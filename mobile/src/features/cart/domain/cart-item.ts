@@ -32,6 +32,9 @@ export interface CartItemPayload {
   readonly unitChoice?: string;
 }
 
+/** A line of a batch add; a guest line moving in names its device id, once per basket. */
+export type CartBatchLine = CartItemPayload & { readonly clientLineId?: string };
+
 const readProduct = recordReader('CartItem.product', {
   name: field.text(),
   slug: field.text(),
@@ -90,6 +93,12 @@ function toAddPayload(item: CartItem): CartItemPayload {
   return payload;
 }
 
+/** A device line as a batch line: the create request, then its own "local_…" id last. */
+const toBatchLine = (item: CartItem): CartBatchLine => ({
+  ...toAddPayload(item),
+  clientLineId: item.id,
+});
+
 /** The device form of the line, read back unchanged by `fromJson`. */
 const toLocalJson = (item: CartItem): JsonObject => ({
   id: item.id,
@@ -104,4 +113,11 @@ const toLocalJson = (item: CartItem): JsonObject => ({
   unitChoice: item.unitChoice ?? null,
 });
 
-export const CartItem = { fromJson, title, copyWith, toAddPayload, toLocalJson } as const;
+export const CartItem = {
+  fromJson,
+  title,
+  copyWith,
+  toAddPayload,
+  toBatchLine,
+  toLocalJson,
+} as const;

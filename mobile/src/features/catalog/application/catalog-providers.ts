@@ -1,10 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Container } from '@/core/container/container';
-import { CatalogApi } from '../data/catalog-api';
-import { CatalogRepository } from '../data/catalog-repository';
 
 /** What the catalogue's providers need of the container. */
-export type CatalogContainer = Pick<Container, 'apiClient'>;
+export type CatalogContainer = Pick<Container, 'catalogRepository'>;
 
 /** The catalogue's cache keys, for reading and for marking stale. */
 export const catalogKeys = {
@@ -21,18 +19,6 @@ export const catalogKeys = {
   priceInsights: () => [...catalogKeys.root, 'price-insights'] as const,
 };
 
-const repositories = new WeakMap<CatalogContainer, CatalogRepository>();
-
-/** The container's one catalogue repository, over its backend client. */
-export function catalogRepositoryProvider(container: CatalogContainer): CatalogRepository {
-  let repository = repositories.get(container);
-  if (!repository) {
-    repository = new CatalogRepository(new CatalogApi(container.apiClient));
-    repositories.set(container, repository);
-  }
-  return repository;
-}
-
 /**
  * Products matching `query`. The key is the text as given; the request carries it trimmed, and
  * a blank text is the empty list at once, without a request.
@@ -41,7 +27,7 @@ export const searchProvider = (container: CatalogContainer, query: string) => {
   const trimmed = query.trim();
   return queryOptions({
     queryKey: catalogKeys.search(query),
-    queryFn: async () => (trimmed ? catalogRepositoryProvider(container).search(trimmed) : []),
+    queryFn: async () => (trimmed ? container.catalogRepository.search(trimmed) : []),
     // Ready without a loading state, so a cleared search field shows no spinner.
     initialData: () => (trimmed ? undefined : []),
   });
@@ -50,19 +36,19 @@ export const searchProvider = (container: CatalogContainer, query: string) => {
 export const productProvider = (container: CatalogContainer, slug: string) =>
   queryOptions({
     queryKey: catalogKeys.product(slug),
-    queryFn: () => catalogRepositoryProvider(container).product(slug),
+    queryFn: () => container.catalogRepository.product(slug),
   });
 
 export const similarProductsProvider = (container: CatalogContainer, slug: string) =>
   queryOptions({
     queryKey: catalogKeys.similar(slug),
-    queryFn: () => catalogRepositoryProvider(container).similar(slug),
+    queryFn: () => container.catalogRepository.similar(slug),
   });
 
 export const priceHistoryProvider = (container: CatalogContainer, slug: string) =>
   queryOptions({
     queryKey: catalogKeys.priceHistory(slug),
-    queryFn: () => catalogRepositoryProvider(container).priceHistory(slug),
+    queryFn: () => container.catalogRepository.priceHistory(slug),
   });
 
 /** The key of a subcategory page: its category's slug, "/", its own slug. */
@@ -77,30 +63,30 @@ export const subcategoryProvider = (container: CatalogContainer, key: string) =>
       const pieces = key.split('/');
       const categorySlug = pieces[0] ?? '';
       const subcategorySlug = pieces[pieces.length - 1] ?? '';
-      return catalogRepositoryProvider(container).subcategory(categorySlug, subcategorySlug);
+      return container.catalogRepository.subcategory(categorySlug, subcategorySlug);
     },
   });
 
 export const categoriesProvider = (container: CatalogContainer) =>
   queryOptions({
     queryKey: catalogKeys.categories(),
-    queryFn: () => catalogRepositoryProvider(container).categories(),
+    queryFn: () => container.catalogRepository.categories(),
   });
 
 export const shopProvider = (container: CatalogContainer) =>
   queryOptions({
     queryKey: catalogKeys.shop(),
-    queryFn: () => catalogRepositoryProvider(container).shop(),
+    queryFn: () => container.catalogRepository.shop(),
   });
 
 export const heroSlidesProvider = (container: CatalogContainer) =>
   queryOptions({
     queryKey: catalogKeys.heroSlides(),
-    queryFn: () => catalogRepositoryProvider(container).heroSlides(),
+    queryFn: () => container.catalogRepository.heroSlides(),
   });
 
 export const priceInsightsProvider = (container: CatalogContainer) =>
   queryOptions({
     queryKey: catalogKeys.priceInsights(),
-    queryFn: () => catalogRepositoryProvider(container).priceInsights(),
+    queryFn: () => container.catalogRepository.priceInsights(),
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { cartControllerProvider } from '@/features/cart/application/cart-providers';
 import { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { useQuickAddToCart } from '@/features/cart/presentation/quick-add-to-cart';
 import { renderApp } from '../../../render-app';
@@ -95,9 +94,7 @@ describe('quick add', () => {
     shop.onAdd = () => ({ status: 422, body: { error: { message: 'Budget is too small.' } } });
     const app = await open({ tokens: signedIn });
     // The session is restored and the server basket loaded before the tap.
-    await waitFor(() =>
-      expect(cartControllerProvider(app.container).store.getState().status).toBe('data'),
-    );
+    await waitFor(() => expect(app.container.cartController.store.getState().status).toBe('data'));
     expect(shop.requested()).toContain('GET /cart');
     fireEvent.press(screen.getByRole('button', { name: 'Add rice' }));
     pickBudget('GH₵ 10');

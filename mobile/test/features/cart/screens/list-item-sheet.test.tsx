@@ -1,5 +1,4 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { myListProvider } from '@/features/cart/application/my-list-providers';
 import { renderApp } from '../../../render-app';
 import {
   elapse,
@@ -33,7 +32,7 @@ async function openSheet() {
   const app = await renderApp('/my-list', { backend: backend.handler, tokens: signedIn });
   await screen.findByTestId('screen-MyListScreen');
   press('Add your first item');
-  const list = () => myListProvider(app.container).store.getState();
+  const list = () => app.container.myListController.store.getState();
   return { app, list };
 }
 

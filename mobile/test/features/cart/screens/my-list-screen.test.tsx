@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { myListProvider } from '@/features/cart/application/my-list-providers';
 import { MyListScreen } from '@/features/cart/presentation/my-list-screen';
 import { renderApp } from '../../../render-app';
 import { briefMessage, press, requestsTo, screenBackend, settle, signedIn } from './screen-backend';
@@ -29,7 +28,7 @@ async function openList(options: { draft?: ReturnType<typeof draft>[]; guest?: b
   });
   await screen.findByTestId('screen-MyListScreen');
   await settle();
-  const list = () => myListProvider(app.container).store.getState();
+  const list = () => app.container.myListController.store.getState();
   return { app, backend, list };
 }
 

@@ -1,6 +1,7 @@
 import { Env } from '@/core/config/env';
 import { AsyncValue } from '@/core/container/async-value';
 import { createContainer, type Container } from '@/core/container/container';
+import type { LoadRetry } from '@/core/container/query-client';
 import { createMemoryKeyValueStore } from '@/core/storage/key-value-store';
 import { createMemorySecureKeyStore } from '@/core/storage/secure-key-store';
 import type { CartController, CartState } from '@/features/cart/application/cart-controller';
@@ -70,7 +71,13 @@ export interface CartBackend {
 export async function startCartBackend({
   signedIn = false,
   device = {},
-}: { signedIn?: boolean; device?: Record<string, string> } = {}): Promise<CartBackend> {
+  retry,
+}: {
+  signedIn?: boolean;
+  device?: Record<string, string>;
+  /** The container's retry policy; the app's own when not given. */
+  retry?: LoadRetry;
+} = {}): Promise<CartBackend> {
   const lines: Line[] = [];
   let nextId = 1;
   const cart = () => ({
@@ -133,6 +140,7 @@ export async function startCartBackend({
   const container = createContainer({
     env: { ...Env, apiBaseUrl: server.url },
     keyValueStore: store,
+    loadRetry: retry,
     secureKeyStore: createMemorySecureKeyStore(
       signedIn ? { access_token: TOKEN, refresh_token: 'r' } : {},
     ),

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AsyncValue } from '@/core/container/async-value';
-import { cartControllerProvider } from '@/features/cart/application/cart-providers';
 import {
   browse,
   guestBasket,
@@ -69,7 +68,7 @@ describe('the top bar', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Add to basket' }));
     expect(await topBar().findByText('1')).toBeTruthy();
 
-    const controller = cartControllerProvider(app.container);
+    const controller = app.container.cartController;
     const line = AsyncValue.valueOrUndefined(controller.store.getState())?.items[0];
     await act(() => controller.removeItem(line?.id ?? ''));
     expect(topBar().queryByTestId('basket-badge')).toBeNull();
