@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
+import { useDebouncedState } from '@/core/hooks/use-debounced-state';
 import { Money } from '@/core/format/money';
 import { showAppBottomSheet } from '@/core/widgets/app-bottom-sheet';
 import { AppTextField } from '@/core/widgets/app-text-field';
@@ -66,14 +67,16 @@ function ListItemSheet({
   const [text, setText] = useState(startBudget > 0 ? budgetText(startBudget) : '');
   const [minimum, setMinimum] = useState(START_MINIMUM);
   const [link, setLink] = useState<string | undefined>(initial?.productSlug);
-  const [query, setQuery] = useState('');
+  const {
+    value: query,
+    later: searchLater,
+    now: searchNow,
+  } = useDebouncedState('', SEARCH_DELAY_MS);
   const [error, setError] = useState<string | null>(null);
 
   const nameInput = useRef<TextInput | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (!editing) nameInput.current?.focus();
-    return () => clearTimeout(timer.current);
   }, [editing]);
 
   const linked = link !== undefined;
@@ -86,15 +89,13 @@ function ListItemSheet({
   const changeName = (next: string) => {
     setName(next);
     setLink(undefined);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setQuery(next.trim()), SEARCH_DELAY_MS);
+    searchLater(next.trim());
   };
 
   const linkProduct = (product: ProductSummary) => {
-    clearTimeout(timer.current);
+    searchNow('');
     setName(product.name);
     setLink(product.slug);
-    setQuery('');
     const least = product.minBudget > 0 ? product.minBudget : START_MINIMUM;
     setMinimum(least);
     if (least > budget) {
