@@ -14,10 +14,9 @@ import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
 import { AppTypography } from '@/theme/app-typography';
 import type { ListDraftItem } from '../domain/list-draft-item';
-import { amountFilter, readAmount } from './amount-input';
 import { ChipWrap, ChoiceChip } from './choice-chip';
-import { budgetText } from './edit-budget-sheet';
 import { MultilineField } from './multiline-field';
+import { useBudgetEntry } from './use-budget-entry';
 
 /** The budget of a new item, and the least any item may have until a product says otherwise. */
 const START_BUDGET = 20;
@@ -57,14 +56,11 @@ function ListItemSheet({
 }: ListItemSheetOptions & { onSave: (item: ListDraftItem) => void }) {
   const container = useContainer();
   const editing = initial !== undefined;
-  const startBudget = initial?.budget ?? START_BUDGET;
 
   const [name, setName] = useState(initial?.name ?? presetName ?? '');
   const [brand, setBrand] = useState(initial?.brand ?? '');
   const [size, setSize] = useState(initial?.size ?? '');
   const [notes, setNotes] = useState(initial?.notes ?? '');
-  const [budget, setBudget] = useState(startBudget);
-  const [text, setText] = useState(startBudget > 0 ? budgetText(startBudget) : '');
   const [minimum, setMinimum] = useState(START_MINIMUM);
   const [link, setLink] = useState<string | undefined>(initial?.productSlug);
   const {
@@ -73,6 +69,16 @@ function ListItemSheet({
     now: searchNow,
   } = useDebouncedState('', SEARCH_DELAY_MS);
   const [error, setError] = useState<string | null>(null);
+  const {
+    budget,
+    text,
+    changeText,
+    pick,
+    set: setBudget,
+  } = useBudgetEntry(initial?.budget ?? START_BUDGET, {
+    blankAtZero: true,
+    onEntered: () => setError(null),
+  });
 
   const nameInput = useRef<TextInput | null>(null);
   useEffect(() => {
@@ -98,27 +104,10 @@ function ListItemSheet({
     setLink(product.slug);
     const least = product.minBudget > 0 ? product.minBudget : START_MINIMUM;
     setMinimum(least);
-    if (least > budget) {
-      setBudget(least);
-      setText(budgetText(least));
-    }
+    // Raised to the product's minimum; an earlier refusal stays until the next entry.
+    if (least > budget) setBudget(least);
     nameInput.current?.blur();
     Keyboard.dismiss();
-  };
-
-  const pick = (amount: number) => {
-    setBudget(amount);
-    setText(budgetText(amount));
-    setError(null);
-  };
-
-  const changeText = (next: string) => {
-    setText(next);
-    const amount = readAmount(next);
-    if (amount !== undefined) {
-      setBudget(amount);
-      setError(null);
-    }
   };
 
   const save = () => {
@@ -209,7 +198,6 @@ function ListItemSheet({
         label={`Custom budget (min ${Money.compact(minimum)})`}
         prefix={<Text style={styles.prefix}>GH₵ </Text>}
         keyboardType="decimal-pad"
-        inputFilters={[amountFilter]}
         style={styles.gap}
         testID="list-item-budget"
       />
