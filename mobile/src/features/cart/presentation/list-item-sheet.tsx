@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { useDebouncedState } from '@/core/hooks/use-debounced-state';
 import { Money } from '@/core/format/money';
@@ -9,12 +8,13 @@ import { showAppBottomSheet } from '@/core/widgets/app-bottom-sheet';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { searchProvider } from '@/features/catalog/application/catalog-providers';
-import { ProductSummary } from '@/features/catalog/domain/product-summary';
+import type { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
 import { AppTypography } from '@/theme/app-typography';
 import type { ListDraftItem } from '../domain/list-draft-item';
 import { ChipWrap, ChoiceChip } from './choice-chip';
+import { ListItemSuggestions } from './list-item-suggestions';
 import { MultilineField } from './multiline-field';
 import { useBudgetEntry } from './use-budget-entry';
 
@@ -147,38 +147,7 @@ function ListItemSheet({
         returnKeyType="done"
         testID="list-item-name"
       />
-      {suggestions.length > 0 && (
-        <View
-          style={styles.suggestions}
-          accessibilityLabel="Suggestions"
-          testID="list-item-suggestions"
-        >
-          {suggestions.map((product, index) => (
-            <Pressable
-              key={product.id || product.slug}
-              accessibilityRole="button"
-              accessibilityLabel={`${product.name}, ${ProductSummary.priceHint(product)}`}
-              onPress={() => linkProduct(product)}
-              style={({ pressed }) => [
-                styles.suggestion,
-                index > 0 && styles.suggestionDivider,
-                pressed && styles.suggestionPressed,
-              ]}
-              testID={`list-item-suggestion-${product.slug}`}
-            >
-              <View style={styles.suggestionText}>
-                <Text style={styles.suggestionName} numberOfLines={1}>
-                  {product.name}
-                </Text>
-                <Text style={styles.suggestionHint} numberOfLines={1}>
-                  {ProductSummary.priceHint(product)}
-                </Text>
-              </View>
-              <Ionicons name="add-circle-outline" size={20} color={AppColors.brandGreen} />
-            </Pressable>
-          ))}
-        </View>
-      )}
+      <ListItemSuggestions products={suggestions} onPick={linkProduct} />
 
       <Text style={styles.label}>Budget</Text>
       <ChipWrap accessibilityLabel="Budget">
@@ -249,28 +218,6 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 26,
     marginBottom: 16,
-  },
-  suggestions: {
-    marginTop: 8,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  suggestion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  suggestionDivider: { borderTopWidth: 1, borderTopColor: AppColors.border },
-  suggestionPressed: { backgroundColor: AppColors.paleGreen },
-  suggestionText: { flex: 1, minWidth: 0, marginRight: 8 },
-  suggestionName: AppTypography.textTheme.titleSmall,
-  suggestionHint: {
-    ...AppTypography.textTheme.bodySmall,
-    color: AppColors.darkGreen,
-    marginTop: 1,
   },
   label: { ...AppTypography.textTheme.labelLarge, marginTop: 20, marginBottom: 10 },
   prefix: { ...AppTypography.textTheme.bodyLarge, color: AppColors.secondaryText },
