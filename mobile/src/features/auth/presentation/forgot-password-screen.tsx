@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, View, type TextInput } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { Phone } from '@/core/format/phone';
 import { apiErrorMessage } from '@/core/network/api-error-message';
-import { AppTextField } from '@/core/widgets/app-text-field';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { goTo } from '@/shell/nav';
 import { AuthPage, Emphasis, formStyles, StepHeading } from './auth-layout';
+import { NewPasswordFields } from './new-password-fields';
 import { OtpInput } from './otp-input';
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from './password-rules';
-import { INVALID_PHONE, PhoneField } from './phone-field';
+import { PhoneField } from './phone-field';
+import { useSendCode } from './use-send-code';
 
 /**
  * A new password in two steps: the phone number, then the code sent to it with the new
@@ -23,10 +24,8 @@ export function ForgotPasswordScreen() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [resetting, setResetting] = useState(false);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const confirmationInput = useRef<TextInput | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -37,27 +36,15 @@ export function ForgotPasswordScreen() {
 
   const e164 = Phone.toE164(phone);
 
-  const sendCode = async () => {
-    if (busy) return;
-    Keyboard.dismiss();
-    if (!Phone.isValidGh(phone)) {
-      setPhoneError(INVALID_PHONE);
-      return;
-    }
-    setPhoneError(null);
-    setBusy(true);
-    try {
-      await authController.requestResetOtp(e164);
-      setStep(1);
-    } catch (error) {
-      showSnackbar(apiErrorMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { sending, phoneError, send } = useSendCode({
+    phone,
+    request: (number) => authController.requestResetOtp(number),
+    onSent: () => setStep(1),
+  });
+  const sendCode = () => void send();
 
   const reset = async () => {
-    if (busy) return;
+    if (resetting) return;
     Keyboard.dismiss();
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
       setPasswordError(PASSWORD_TOO_SHORT);
@@ -69,7 +56,7 @@ export function ForgotPasswordScreen() {
       return;
     }
     setPasswordError(null);
-    setBusy(true);
+    setResetting(true);
     try {
       await authController.resetPassword({ phone: e164, code: code.trim(), newPassword });
       showSnackbar('Password reset. Please sign in.');
@@ -77,7 +64,7 @@ export function ForgotPasswordScreen() {
     } catch (error) {
       showSnackbar(apiErrorMessage(error));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.current) setResetting(false);
     }
   };
 
@@ -93,13 +80,13 @@ export function ForgotPasswordScreen() {
             value={phone}
             onChangeText={setPhone}
             errorText={phoneError}
-            onSubmit={() => void sendCode()}
+            onSubmit={sendCode}
             testID="forgot-phone"
           />
           <PrimaryButton
             label="Send reset code"
-            onPress={() => void sendCode()}
-            busy={busy}
+            onPress={sendCode}
+            busy={sending}
             style={formStyles.action}
             testID="forgot-send-code"
           />
@@ -111,38 +98,26 @@ export function ForgotPasswordScreen() {
           </StepHeading>
           <View style={formStyles.fields}>
             <OtpInput value={code} onChangeText={setCode} testID="forgot-code" />
-            <AppTextField
+            <NewPasswordFields
               label="New password"
               value={newPassword}
               onChangeText={setNewPassword}
-              hidden
-              leadingIcon="lock-closed-outline"
               errorText={passwordError}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => confirmationInput.current?.focus()}
               testID="forgot-new-password"
-            />
-            <AppTextField
-              ref={confirmationInput}
-              label="Confirm new password"
-              value={confirmation}
-              onChangeText={setConfirmation}
-              hidden
-              leadingIcon="lock-closed-outline"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="done"
-              onSubmitEditing={() => void reset()}
-              testID="forgot-confirmation"
+              next={{
+                kind: 'confirmation',
+                label: 'Confirm new password',
+                value: confirmation,
+                onChangeText: setConfirmation,
+                onSubmit: () => void reset(),
+                testID: 'forgot-confirmation',
+              }}
             />
           </View>
           <PrimaryButton
             label="Reset password"
             onPress={() => void reset()}
-            busy={busy}
+            busy={resetting}
             style={formStyles.action}
             testID="forgot-submit"
           />

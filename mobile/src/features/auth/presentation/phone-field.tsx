@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Phone } from '@/core/format/phone';
 import { AppTextField, type AppInputFilter } from '@/core/widgets/app-text-field';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
@@ -10,6 +11,26 @@ export const INVALID_PHONE = 'Enter a valid Ghana number (9 digits).';
 const digitsOnly: AppInputFilter = (typed) => typed.replace(/\D/g, '');
 const withoutLeadingZeros: AppInputFilter = (digits) => digits.replace(/^0+/, '');
 const firstNine: AppInputFilter = (digits) => digits.slice(0, 9);
+
+/**
+ * `next` with what was pasted into `previous` read as a whole number ("+233 24 123 4567" gives
+ * its national digits). A keyboard adds one character at a time; more at once is a paste.
+ */
+function withPasteRead(previous: string, next: string): string {
+  let start = 0;
+  const shorter = Math.min(previous.length, next.length);
+  while (start < shorter && previous[start] === next[start]) start += 1;
+  let end = 0;
+  while (
+    end < shorter - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  ) {
+    end += 1;
+  }
+  const inserted = next.slice(start, next.length - end);
+  if (inserted.length <= 1) return next;
+  return next.slice(0, start) + Phone.fromPasted(inserted) + next.slice(next.length - end);
+}
 
 export interface PhoneFieldProps {
   label: string;
@@ -44,8 +65,14 @@ export function PhoneField({
   );
   const caretToEnd = useRef(false);
 
-  // What is left can be a national number without its leading zero: at most nine digits.
+  // A paste is read as a whole number first. What is left can be a national number without its
+  // leading zero: at most nine digits.
   const filters: readonly AppInputFilter[] = [
+    (typed) => {
+      const read = withPasteRead(value, typed);
+      if (read !== typed) caretToEnd.current = true;
+      return read;
+    },
     digitsOnly,
     (digits) => {
       const stripped = withoutLeadingZeros(digits);

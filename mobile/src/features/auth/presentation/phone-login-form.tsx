@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { Phone } from '@/core/format/phone';
-import { apiErrorMessage } from '@/core/network/api-error-message';
 import { AppTextButton } from '@/core/widgets/app-text-button';
-import { showSnackbar } from '@/core/widgets/app-snackbar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { useAuthState } from '../application/use-auth-state';
 import { formStyles } from './auth-layout';
 import { OtpInput } from './otp-input';
-import { INVALID_PHONE, PhoneField } from './phone-field';
+import { PhoneField } from './phone-field';
+import { useSendCode } from './use-send-code';
 
 /** Sign-in with a code sent by SMS: the number first, then the code. */
 export function PhoneLoginForm() {
@@ -18,27 +17,12 @@ export function PhoneLoginForm() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [phoneError, setPhoneError] = useState<string | null>(null);
-
-  const sendCode = async () => {
-    if (sending) return;
-    Keyboard.dismiss();
-    if (!Phone.isValidGh(phone)) {
-      setPhoneError(INVALID_PHONE);
-      return;
-    }
-    setPhoneError(null);
-    setSending(true);
-    try {
-      await authController.requestLoginOtp(Phone.toE164(phone));
-      setCodeSent(true);
-    } catch (error) {
-      showSnackbar(apiErrorMessage(error));
-    } finally {
-      setSending(false);
-    }
-  };
+  const { sending, phoneError, send } = useSendCode({
+    phone,
+    request: (e164) => authController.requestLoginOtp(e164),
+    onSent: () => setCodeSent(true),
+  });
+  const sendCode = () => void send();
 
   const verify = () => {
     if (signingIn) return;
@@ -54,7 +38,7 @@ export function PhoneLoginForm() {
           value={phone}
           onChangeText={setPhone}
           errorText={phoneError}
-          onSubmit={() => void sendCode()}
+          onSubmit={sendCode}
           testID="login-phone"
         />
         {codeSent ? (
@@ -72,7 +56,7 @@ export function PhoneLoginForm() {
           />
           <AppTextButton
             label="Resend code"
-            onPress={() => void sendCode()}
+            onPress={sendCode}
             disabled={sending}
             style={formStyles.secondaryAction}
             testID="login-resend"
@@ -81,7 +65,7 @@ export function PhoneLoginForm() {
       ) : (
         <PrimaryButton
           label="Send code"
-          onPress={() => void sendCode()}
+          onPress={sendCode}
           busy={sending}
           style={formStyles.action}
           testID="login-send-code"

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { Phone } from '@/core/format/phone';
-import { apiErrorMessage } from '@/core/network/api-error-message';
 import { AppTextButton } from '@/core/widgets/app-text-button';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
@@ -11,8 +10,10 @@ import { StepDots } from '@/core/widgets/step-dots';
 import { useAuthState } from '../application/use-auth-state';
 import { AuthPage, Emphasis, formStyles, StepHeading, useSignInErrorMessages } from './auth-layout';
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from './password-rules';
-import { INVALID_PHONE, PhoneField } from './phone-field';
+import { NewPasswordFields } from './new-password-fields';
 import { OtpInput } from './otp-input';
+import { PhoneField } from './phone-field';
+import { useSendCode } from './use-send-code';
 
 type Step = 0 | 1 | 2;
 
@@ -31,13 +32,22 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
-  const [phoneError, setPhoneError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const phoneInput = useRef<TextInput | null>(null);
-  const emailInput = useRef<TextInput | null>(null);
 
   const e164 = Phone.toE164(phone);
+
+  const { sending, phoneError, checkPhone, send } = useSendCode({
+    phone,
+    request: (number) => authController.registerRequestOtp(number),
+    onSent: () => setStep(2),
+    check: () => {
+      const short = password.length < MIN_PASSWORD_LENGTH;
+      setPasswordError(short ? PASSWORD_TOO_SHORT : null);
+      return !short;
+    },
+  });
+  const sendCode = () => void send();
 
   const continueToPassword = () => {
     Keyboard.dismiss();
@@ -45,31 +55,7 @@ export function RegisterScreen() {
       showSnackbar('Enter your full name.');
       return;
     }
-    if (!Phone.isValidGh(phone)) {
-      setPhoneError(INVALID_PHONE);
-      return;
-    }
-    setPhoneError(null);
-    setStep(1);
-  };
-
-  const sendCode = async () => {
-    if (sending) return;
-    Keyboard.dismiss();
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      setPasswordError(PASSWORD_TOO_SHORT);
-      return;
-    }
-    setPasswordError(null);
-    setSending(true);
-    try {
-      await authController.registerRequestOtp(e164);
-      setStep(2);
-    } catch (error) {
-      showSnackbar(apiErrorMessage(error));
-    } finally {
-      setSending(false);
-    }
+    if (checkPhone()) setStep(1);
   };
 
   const createAccount = () => {
@@ -131,38 +117,24 @@ export function RegisterScreen() {
         <>
           <StepHeading title="Set a password">At least 6 characters.</StepHeading>
           <View style={formStyles.fields}>
-            <AppTextField
+            <NewPasswordFields
               label="Password"
               value={password}
               onChangeText={setPassword}
-              hidden
-              leadingIcon="lock-closed-outline"
               errorText={passwordError}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => emailInput.current?.focus()}
               testID="register-password"
-            />
-            <AppTextField
-              ref={emailInput}
-              label="Email (optional)"
-              value={email}
-              onChangeText={setEmail}
-              hint="ama@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              leadingIcon="mail-outline"
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="done"
-              testID="register-email"
+              next={{
+                kind: 'email',
+                label: 'Email (optional)',
+                value: email,
+                onChangeText: setEmail,
+                testID: 'register-email',
+              }}
             />
           </View>
           <PrimaryButton
             label="Send code"
-            onPress={() => void sendCode()}
+            onPress={sendCode}
             busy={sending}
             style={formStyles.action}
             testID="register-send-code"
@@ -185,7 +157,7 @@ export function RegisterScreen() {
           />
           <AppTextButton
             label="Resend code"
-            onPress={() => void sendCode()}
+            onPress={sendCode}
             disabled={sending}
             style={formStyles.secondaryAction}
             testID="register-resend"

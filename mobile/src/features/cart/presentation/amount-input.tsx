@@ -13,8 +13,15 @@ export function readAmount(text: string): number | undefined {
   return AMOUNT.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-/** The amount as typed into an input: whole, without decimals. */
-export const amountText = (amount: number): string => String(Math.round(amount));
+/**
+ * An amount as it stands in an input: "20", "12.5". Decimals are kept, so a budget saved
+ * unchanged stays what it was; only the binary noise of a product of decimals goes (1.1 × 10
+ * is 11.000000000000002, and reads "11").
+ */
+export function amountText(amount: number): string {
+  const cents = Math.round(amount * 100) / 100;
+  return String(Math.abs(cents - amount) < 1e-9 ? cents : amount);
+}
 
 export interface AmountInputProps {
   value: string;

@@ -7,8 +7,8 @@ import { PrimaryButton } from '@/core/widgets/primary-button';
 import type { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
-import { amountFilter, amountText, readAmount } from './amount-input';
 import { ChipWrap, ChoiceChip } from './choice-chip';
+import { useBudgetEntry } from './use-budget-entry';
 
 /** Asks for a budget for `product`; answers it, or undefined when the sheet is dismissed. */
 export function showBudgetPickSheet(product: ProductSummary): Promise<number | undefined> {
@@ -25,27 +25,12 @@ export interface BudgetPickSheetProps {
 
 /** The sheet's content: preset budgets, a custom amount, and the minimum checked on confirm. */
 export function BudgetPickSheet({ product, onConfirm }: BudgetPickSheetProps) {
-  const first = Number(product.budgetOptions[0] ?? 0);
-  const [budget, setBudget] = useState(first);
-  const [text, setText] = useState(amountText(first));
   const [error, setError] = useState<string | null>(null);
+  const { budget, text, changeText, pick } = useBudgetEntry(Number(product.budgetOptions[0] ?? 0), {
+    onEntered: () => setError(null),
+  });
   const range = product.indicativeRange;
   const minimum = Money.compact(product.minBudget);
-
-  const choose = (amount: number) => {
-    setBudget(amount);
-    setText(amountText(amount));
-    setError(null);
-  };
-
-  const changeText = (next: string) => {
-    setText(next);
-    const amount = readAmount(next);
-    if (amount !== undefined) {
-      setBudget(amount);
-      setError(null);
-    }
-  };
 
   const confirm = () => {
     if (product.minBudget > budget) {
@@ -72,7 +57,7 @@ export function BudgetPickSheet({ product, onConfirm }: BudgetPickSheetProps) {
             key={`${index}-${option}`}
             label={Money.compact(option)}
             selected={Number(option) === budget}
-            onPress={() => choose(Number(option))}
+            onPress={() => pick(Number(option))}
             testID={`budget-pick-option-${index}`}
           />
         ))}
@@ -83,7 +68,6 @@ export function BudgetPickSheet({ product, onConfirm }: BudgetPickSheetProps) {
         label={`Custom amount (min ${minimum})`}
         prefix={<Text style={styles.prefix}>GH₵ </Text>}
         keyboardType="decimal-pad"
-        inputFilters={[amountFilter]}
         errorText={error}
         style={styles.field}
         testID="budget-pick-amount"

@@ -1,16 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showAppBottomSheet } from '@/core/widgets/app-bottom-sheet';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { AppTypography } from '@/theme/app-typography';
 import type { CartItem } from '../domain/cart-item';
-import { AmountInput, readAmount } from './amount-input';
-
-/**
- * A budget as it starts in an input: whole amounts without decimals. Others keep theirs, so a
- * budget of 12.5 saved unchanged stays 12.5 rather than turning into 13.
- */
-export const budgetText = (amount: number): string => String(amount);
+import { AmountInput } from './amount-input';
+import { useBudgetEntry } from './use-budget-entry';
 
 /**
  * Asks for a new budget for `item`. Answers the amount typed when it reads as one and is above
@@ -30,11 +24,8 @@ function EditBudgetSheet({
   budget: number;
   onSave: (budget?: number) => void;
 }) {
-  const [text, setText] = useState(() => budgetText(budget));
-  const save = () => {
-    const amount = readAmount(text);
-    onSave(amount !== undefined && amount > 0 ? amount : undefined);
-  };
+  const { text, typed, changeText } = useBudgetEntry(budget);
+  const save = () => onSave(typed !== undefined && typed > 0 ? typed : undefined);
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -42,7 +33,7 @@ function EditBudgetSheet({
       </Text>
       <AmountInput
         value={text}
-        onChangeText={setText}
+        onChangeText={changeText}
         accessibilityLabel="Budget"
         autoFocus
         testID="edit-budget-amount"

@@ -1,22 +1,22 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
+import { useDebouncedState } from '@/core/hooks/use-debounced-state';
 import { Money } from '@/core/format/money';
 import { showAppBottomSheet } from '@/core/widgets/app-bottom-sheet';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { searchProvider } from '@/features/catalog/application/catalog-providers';
-import { ProductSummary } from '@/features/catalog/domain/product-summary';
+import type { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
 import { AppTypography } from '@/theme/app-typography';
 import type { ListDraftItem } from '../domain/list-draft-item';
-import { amountFilter, readAmount } from './amount-input';
 import { ChipWrap, ChoiceChip } from './choice-chip';
-import { budgetText } from './edit-budget-sheet';
+import { ListItemSuggestions } from './list-item-suggestions';
 import { MultilineField } from './multiline-field';
+import { useBudgetEntry } from './use-budget-entry';
 
 /** The budget of a new item, and the least any item may have until a product says otherwise. */
 const START_BUDGET = 20;
@@ -56,24 +56,33 @@ function ListItemSheet({
 }: ListItemSheetOptions & { onSave: (item: ListDraftItem) => void }) {
   const container = useContainer();
   const editing = initial !== undefined;
-  const startBudget = initial?.budget ?? START_BUDGET;
 
   const [name, setName] = useState(initial?.name ?? presetName ?? '');
   const [brand, setBrand] = useState(initial?.brand ?? '');
   const [size, setSize] = useState(initial?.size ?? '');
   const [notes, setNotes] = useState(initial?.notes ?? '');
-  const [budget, setBudget] = useState(startBudget);
-  const [text, setText] = useState(startBudget > 0 ? budgetText(startBudget) : '');
   const [minimum, setMinimum] = useState(START_MINIMUM);
   const [link, setLink] = useState<string | undefined>(initial?.productSlug);
-  const [query, setQuery] = useState('');
+  const {
+    value: query,
+    later: searchLater,
+    now: searchNow,
+  } = useDebouncedState('', SEARCH_DELAY_MS);
   const [error, setError] = useState<string | null>(null);
+  const {
+    budget,
+    text,
+    changeText,
+    pick,
+    set: setBudget,
+  } = useBudgetEntry(initial?.budget ?? START_BUDGET, {
+    blankAtZero: true,
+    onEntered: () => setError(null),
+  });
 
   const nameInput = useRef<TextInput | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (!editing) nameInput.current?.focus();
-    return () => clearTimeout(timer.current);
   }, [editing]);
 
   const linked = link !== undefined;
@@ -86,38 +95,19 @@ function ListItemSheet({
   const changeName = (next: string) => {
     setName(next);
     setLink(undefined);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setQuery(next.trim()), SEARCH_DELAY_MS);
+    searchLater(next.trim());
   };
 
   const linkProduct = (product: ProductSummary) => {
-    clearTimeout(timer.current);
+    searchNow('');
     setName(product.name);
     setLink(product.slug);
-    setQuery('');
     const least = product.minBudget > 0 ? product.minBudget : START_MINIMUM;
     setMinimum(least);
-    if (least > budget) {
-      setBudget(least);
-      setText(budgetText(least));
-    }
+    // Raised to the product's minimum; an earlier refusal stays until the next entry.
+    if (least > budget) setBudget(least);
     nameInput.current?.blur();
     Keyboard.dismiss();
-  };
-
-  const pick = (amount: number) => {
-    setBudget(amount);
-    setText(budgetText(amount));
-    setError(null);
-  };
-
-  const changeText = (next: string) => {
-    setText(next);
-    const amount = readAmount(next);
-    if (amount !== undefined) {
-      setBudget(amount);
-      setError(null);
-    }
   };
 
   const save = () => {
@@ -157,38 +147,7 @@ function ListItemSheet({
         returnKeyType="done"
         testID="list-item-name"
       />
-      {suggestions.length > 0 && (
-        <View
-          style={styles.suggestions}
-          accessibilityLabel="Suggestions"
-          testID="list-item-suggestions"
-        >
-          {suggestions.map((product, index) => (
-            <Pressable
-              key={product.id || product.slug}
-              accessibilityRole="button"
-              accessibilityLabel={`${product.name}, ${ProductSummary.priceHint(product)}`}
-              onPress={() => linkProduct(product)}
-              style={({ pressed }) => [
-                styles.suggestion,
-                index > 0 && styles.suggestionDivider,
-                pressed && styles.suggestionPressed,
-              ]}
-              testID={`list-item-suggestion-${product.slug}`}
-            >
-              <View style={styles.suggestionText}>
-                <Text style={styles.suggestionName} numberOfLines={1}>
-                  {product.name}
-                </Text>
-                <Text style={styles.suggestionHint} numberOfLines={1}>
-                  {ProductSummary.priceHint(product)}
-                </Text>
-              </View>
-              <Ionicons name="add-circle-outline" size={20} color={AppColors.brandGreen} />
-            </Pressable>
-          ))}
-        </View>
-      )}
+      <ListItemSuggestions products={suggestions} onPick={linkProduct} />
 
       <Text style={styles.label}>Budget</Text>
       <ChipWrap accessibilityLabel="Budget">
@@ -208,7 +167,6 @@ function ListItemSheet({
         label={`Custom budget (min ${Money.compact(minimum)})`}
         prefix={<Text style={styles.prefix}>GH₵ </Text>}
         keyboardType="decimal-pad"
-        inputFilters={[amountFilter]}
         style={styles.gap}
         testID="list-item-budget"
       />
@@ -260,28 +218,6 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 26,
     marginBottom: 16,
-  },
-  suggestions: {
-    marginTop: 8,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  suggestion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  suggestionDivider: { borderTopWidth: 1, borderTopColor: AppColors.border },
-  suggestionPressed: { backgroundColor: AppColors.paleGreen },
-  suggestionText: { flex: 1, minWidth: 0, marginRight: 8 },
-  suggestionName: AppTypography.textTheme.titleSmall,
-  suggestionHint: {
-    ...AppTypography.textTheme.bodySmall,
-    color: AppColors.darkGreen,
-    marginTop: 1,
   },
   label: { ...AppTypography.textTheme.labelLarge, marginTop: 20, marginBottom: 10 },
   prefix: { ...AppTypography.textTheme.bodyLarge, color: AppColors.secondaryText },

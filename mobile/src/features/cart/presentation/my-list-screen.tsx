@@ -2,22 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Money } from '@/core/format/money';
-import { AmountText } from '@/core/widgets/amount-text';
 import { AppTextButton } from '@/core/widgets/app-text-button';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
-import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { goTo, open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
 import { AppTheme } from '@/theme/app-theme';
 import { AppTypography } from '@/theme/app-typography';
 import type { MyListController } from '../application/my-list-controller';
-import { useMyList, useMyListController, useMyListTotal } from '../application/use-my-list';
-import { ListDraftItem } from '../domain/list-draft-item';
+import { useMyList, useMyListController } from '../application/use-my-list';
+import type { ListDraftItem } from '../domain/list-draft-item';
 import { showListItemSheet } from './list-item-sheet';
+import { MyListCard } from './my-list-card';
+import { MyListFooter } from './my-list-footer';
+import { myListLayout } from './my-list-layout';
 import { pageBarOptions } from './page-bar';
 import { showPasteListSheet } from './paste-list-sheet';
 
@@ -35,9 +35,6 @@ const POPULAR_ITEMS = [
   'Yam',
   'Milk',
 ] as const;
-
-/** "1 item", "2 items". */
-export const itemCount = (count: number): string => `${count} item${count === 1 ? '' : 's'}`;
 
 async function addItem(controller: MyListController, presetName?: string): Promise<void> {
   const item = await showListItemSheet({ presetName });
@@ -70,7 +67,6 @@ export function MyListScreen() {
       shown.current = false;
     };
   }, []);
-
   const send = async () => {
     setSending(true);
     const result = await controller.send();
@@ -89,7 +85,6 @@ export function MyListScreen() {
         showSnackbar(result.message);
     }
   };
-
   return (
     <View style={styles.page} testID="screen-MyListScreen">
       <Stack.Screen
@@ -171,7 +166,7 @@ function FilledList({ sending, onSend }: { sending: boolean; onSend: () => void 
         contentContainerStyle={styles.listContent}
         testID="my-list-items"
       >
-        <View style={styles.column}>
+        <View style={myListLayout.column}>
           <View style={styles.actions}>
             <SecondaryButton
               label="Add item"
@@ -187,7 +182,7 @@ function FilledList({ sending, onSend }: { sending: boolean; onSend: () => void 
             />
           </View>
           {items.map((item) => (
-            <ListCard
+            <MyListCard
               key={item.id}
               item={item}
               onEdit={() => void editItem(controller, item)}
@@ -196,91 +191,14 @@ function FilledList({ sending, onSend }: { sending: boolean; onSend: () => void 
           ))}
         </View>
       </ScrollView>
-      <ListFooter count={items.length} sending={sending} onSend={onSend} />
+      <MyListFooter count={items.length} sending={sending} onSend={onSend} />
     </>
-  );
-}
-
-function ListCard({
-  item,
-  onEdit,
-  onRemove,
-}: {
-  item: ListDraftItem;
-  onEdit: () => void;
-  onRemove: () => void;
-}) {
-  const notes = ListDraftItem.shopperNotes(item);
-  return (
-    <View style={styles.card} testID={`my-list-item-${item.id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Edit ${item.name}`}
-        onPress={onEdit}
-        style={({ pressed }) => [styles.cardBody, pressed && styles.cardPressed]}
-      >
-        <View style={styles.cardText}>
-          <Text style={styles.cardName} numberOfLines={2}>
-            {item.name}
-          </Text>
-          {notes !== undefined && (
-            <Text style={styles.cardNotes} numberOfLines={2}>
-              {notes}
-            </Text>
-          )}
-        </View>
-        <AmountText amount={item.budget} compact style={styles.cardBudget} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.name}`}
-        onPress={onRemove}
-        hitSlop={6}
-        style={({ pressed }) => [styles.remove, pressed && styles.removePressed]}
-        testID={`my-list-item-${item.id}-remove`}
-      >
-        <Ionicons name="close" size={18} color={AppColors.secondaryText} />
-      </Pressable>
-    </View>
-  );
-}
-
-function ListFooter({
-  count,
-  sending,
-  onSend,
-}: {
-  count: number;
-  sending: boolean;
-  onSend: () => void;
-}) {
-  const total = useMyListTotal();
-  const insets = useSafeInsets();
-
-  return (
-    <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} testID="my-list-footer">
-      <View style={styles.column}>
-        <View style={styles.footerRow}>
-          <Text style={styles.footerCount}>{itemCount(count)}</Text>
-          <Text style={styles.footerTotal}>{`Total budget  ${Money.compact(total)}`}</Text>
-        </View>
-        <PrimaryButton
-          label="Add all to basket"
-          icon="basket-outline"
-          busy={sending}
-          onPress={onSend}
-          testID="my-list-send"
-        />
-      </View>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.light.pageBackground },
   clear: { marginRight: 8 },
-  // Phones use the full width; wide browser windows get a readable column.
-  column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   emptyScroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   emptyColumn: { width: '100%', maxWidth: 440, alignSelf: 'center', alignItems: 'center' },
   emptyIcon: {
@@ -329,61 +247,4 @@ const styles = StyleSheet.create({
   listContent: { padding: 16 },
   actions: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   action: { flex: 1, alignSelf: 'auto' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 14,
-    backgroundColor: AppColors.white,
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
-  cardBody: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingLeft: 16,
-    paddingRight: 8,
-  },
-  cardPressed: { backgroundColor: AppColors.fieldFill },
-  cardText: { flex: 1, minWidth: 0, marginRight: 12 },
-  cardName: {
-    fontFamily: AppFonts.interBold,
-    fontSize: 15,
-    lineHeight: 20,
-    color: AppColors.darkText,
-  },
-  cardNotes: { ...AppTypography.textTheme.bodySmall, marginTop: 2 },
-  cardBudget: {
-    fontFamily: AppFonts.interSemiBold,
-    fontSize: 15,
-    lineHeight: 20,
-    color: AppColors.brandGreen,
-  },
-  remove: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  removePressed: { backgroundColor: AppColors.fieldFill },
-  footer: {
-    borderTopWidth: 1,
-    borderTopColor: AppColors.border,
-    backgroundColor: AppColors.white,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-  },
-  footerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  footerCount: AppTypography.textTheme.bodyMedium,
-  footerTotal: AppTypography.textTheme.titleSmall,
 });

@@ -6,13 +6,11 @@ import { AppFonts } from '@/theme/app-fonts';
 import type { Category } from '../domain/category';
 import { CARD_GAP, gridShape, PAGE_MARGIN, rowsOf } from './catalog-layout';
 import { gradientBackground } from './gradients';
+import { GENERAL_SLUG } from './shop-rows';
 
 export interface CategoryGridProps {
   categories: readonly Category[];
 }
-
-/** The catch-all category: its tile leads to the customer's own list instead. */
-export const GENERAL_SLUG = 'general';
 
 const MAX_TILE_WIDTH = 110;
 const TILE_ASPECT = 0.9;

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { LoadingView } from '@/core/widgets/loading-view';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
@@ -11,8 +11,6 @@ import {
   featuredReviewsProvider,
   reviewKeys,
 } from '@/features/reviews/application/reviews-providers';
-import type { PublicReview } from '@/features/reviews/domain/public-review';
-import { TestimonialCard } from '@/features/reviews/presentation/testimonial-card';
 import { goTo, open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
@@ -23,40 +21,18 @@ import {
   priceInsightsProvider,
   shopProvider,
 } from '../application/catalog-providers';
-import type { Category } from '../domain/category';
-import type { HeroSlide } from '../domain/hero-slide';
-import type { PriceTrend } from '../domain/price-trend';
 import type { ProductSummary } from '../domain/product-summary';
-import type { ShopCategory } from '../domain/shop-category';
-import { CARD_GAP, PAGE_MARGIN } from './catalog-layout';
+import { PAGE_MARGIN } from './catalog-layout';
 import { CategoryChipsHeader } from './category-filter-chips';
 import { CategoryGrid } from './category-grid';
 import { handleCta } from './hero-cta';
 import { HERO_HEIGHT, HeroSlider } from './hero-slider';
+import { homeRows, type HomeRow } from './home-rows';
+import { HomeTestimonials } from './home-testimonials';
 import { PinnedChipsList } from './pinned-chips-list';
 import { usePinnedHeader } from './pinned-header';
 import { PriceInsights } from './price-insights';
-import { shopSectionRows, ShopSectionRow, type ShopRow } from './shop-sections';
-
-type HomeRow =
-  | { readonly kind: 'slider'; readonly key: string; readonly slides: readonly HeroSlide[] }
-  | { readonly kind: 'slider-loading'; readonly key: string }
-  | { readonly kind: 'categories-loading'; readonly key: string }
-  | { readonly kind: 'categories'; readonly key: string; readonly categories: readonly Category[] }
-  | { readonly kind: 'insights'; readonly key: string; readonly trends: readonly PriceTrend[] }
-  | { readonly kind: 'banner'; readonly key: string }
-  | { readonly kind: 'chips'; readonly key: string; readonly sections: readonly ShopCategory[] }
-  | { readonly kind: 'shop-loading'; readonly key: string }
-  | ShopRow
-  | {
-      readonly kind: 'testimonials';
-      readonly key: string;
-      readonly reviews: readonly PublicReview[];
-    }
-  | { readonly kind: 'full-shop'; readonly key: string };
-
-const TESTIMONIAL_WIDTH = 260;
-const TESTIMONIAL_HEIGHT = 150;
+import { ShopSectionRow } from './shop-sections';
 
 /**
  * The home tab: slides, categories, this week's prices, the list banner, the shop layout under
@@ -75,42 +51,28 @@ export function HomeScreen() {
   const [selected, setSelected] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  const rows = useMemo(() => {
-    const list: HomeRow[] = [];
-    if (slides.data) {
-      if (slides.data.length) list.push({ kind: 'slider', key: 'slider', slides: slides.data });
-    } else if (slides.isPending) {
-      // Holds the slider's place, so the page does not jump when the slides arrive.
-      list.push({ kind: 'slider-loading', key: 'slider' });
-    }
-    if (categories.data) {
-      list.push({ kind: 'categories', key: 'categories', categories: categories.data });
-    } else if (categories.isPending) {
-      list.push({ kind: 'categories-loading', key: 'categories' });
-    }
-    if (insights.data?.length) {
-      list.push({ kind: 'insights', key: 'insights', trends: insights.data });
-    }
-    list.push({ kind: 'banner', key: 'banner' });
-    if (shop.data?.length) list.push({ kind: 'chips', key: 'chips', sections: shop.data });
-    if (shop.data) list.push(...shopSectionRows(shop.data, selected));
-    else if (shop.isPending) list.push({ kind: 'shop-loading', key: 'shop-loading' });
-    const featured = reviews.data?.reviews ?? [];
-    if (featured.length)
-      list.push({ kind: 'testimonials', key: 'testimonials', reviews: featured });
-    list.push({ kind: 'full-shop', key: 'full-shop' });
-    return list;
-  }, [
-    slides.data,
-    slides.isPending,
-    categories.data,
-    categories.isPending,
-    insights.data,
-    shop.data,
-    shop.isPending,
-    reviews.data,
-    selected,
-  ]);
+  const rows = useMemo(
+    () =>
+      homeRows({
+        slides: { data: slides.data, isPending: slides.isPending },
+        categories: { data: categories.data, isPending: categories.isPending },
+        insights: insights.data,
+        shop: { data: shop.data, isPending: shop.isPending },
+        reviews: reviews.data?.reviews,
+        selected,
+      }),
+    [
+      slides.data,
+      slides.isPending,
+      categories.data,
+      categories.isPending,
+      insights.data,
+      shop.data,
+      shop.isPending,
+      reviews.data,
+      selected,
+    ],
+  );
 
   const chipsAt = rows.findIndex((row) => row.kind === 'chips');
   const rowsAbove = useMemo(
@@ -213,7 +175,7 @@ function renderRow(row: HomeRow, context: RowContext): ReactElement {
     case 'shop-loading':
       return <LoadingView style={styles.shopLoading} testID="shop-loading" />;
     case 'testimonials':
-      return <Testimonials reviews={row.reviews} />;
+      return <HomeTestimonials reviews={row.reviews} />;
     case 'full-shop':
       return (
         <SecondaryButton
@@ -234,36 +196,6 @@ function renderRow(row: HomeRow, context: RowContext): ReactElement {
   }
 }
 
-function Testimonials({ reviews }: { reviews: readonly PublicReview[] }) {
-  return (
-    <View style={styles.testimonials} testID="testimonials">
-      <SectionHeader
-        title="What customers say"
-        icon="chatbubble-ellipses-outline"
-        style={styles.blockHeaderInset}
-      />
-      <FlatList
-        horizontal
-        data={reviews}
-        keyExtractor={(review, i) => review.id || String(i)}
-        renderItem={({ item }) => (
-          <View style={styles.testimonialCell}>
-            <TestimonialCard review={item} width={TESTIMONIAL_WIDTH} />
-          </View>
-        )}
-        ItemSeparatorComponent={TestimonialGap}
-        showsHorizontalScrollIndicator={false}
-        style={styles.testimonialList}
-        contentContainerStyle={styles.testimonialContent}
-      />
-    </View>
-  );
-}
-
-function TestimonialGap() {
-  return <View style={styles.testimonialGap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.light.pageBackground },
   content: { paddingTop: 12, paddingBottom: 32 },
@@ -276,13 +208,7 @@ const styles = StyleSheet.create({
   categoriesLoading: { height: 90, flex: 0 },
   block: { marginTop: 20, paddingHorizontal: PAGE_MARGIN },
   blockHeader: { marginBottom: 10 },
-  blockHeaderInset: { marginBottom: 10, paddingHorizontal: PAGE_MARGIN },
   banner: { marginHorizontal: PAGE_MARGIN, marginTop: 24, marginBottom: 12 },
   shopLoading: { height: 240, flex: 0 },
-  testimonials: { marginTop: 8 },
-  testimonialList: { height: TESTIMONIAL_HEIGHT, flexGrow: 0 },
-  testimonialContent: { paddingHorizontal: PAGE_MARGIN },
-  testimonialCell: { height: TESTIMONIAL_HEIGHT },
-  testimonialGap: { width: CARD_GAP },
   fullShop: { marginHorizontal: PAGE_MARGIN, marginTop: 24 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
+import { useDebouncedState } from '@/core/hooks/use-debounced-state';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { EmptyView } from '@/core/widgets/empty-view';
 import { ErrorView } from '@/core/widgets/error-view';
@@ -38,21 +39,20 @@ export const noMatchMessage = (query: string) =>
 /** Searches the catalogue as the customer types; what it cannot find goes on their list. */
 export function SearchScreen() {
   const [text, setText] = useState('');
-  const [query, setQuery] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const {
+    value: query,
+    later: searchLater,
+    now: searchNow,
+  } = useDebouncedState('', SEARCH_DEBOUNCE_MS);
 
   const onChanged = (value: string) => {
     setText(value);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setQuery(value.trim()), SEARCH_DEBOUNCE_MS);
+    searchLater(value.trim());
   };
 
   const clear = () => {
-    clearTimeout(timer.current);
     setText('');
-    setQuery('');
+    searchNow('');
   };
 
   return (

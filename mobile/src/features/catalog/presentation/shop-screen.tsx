@@ -18,7 +18,8 @@ import { PAGE_MARGIN } from './catalog-layout';
 import { CategoryChipsHeader } from './category-filter-chips';
 import { PinnedChipsList } from './pinned-chips-list';
 import { usePinnedHeader } from './pinned-header';
-import { shopSectionRows, ShopSectionRow, type ShopRow } from './shop-sections';
+import { shopSectionRows, type ShopRow } from './shop-rows';
+import { ShopSectionRow } from './shop-sections';
 
 type ShopPageRow =
   | { readonly kind: 'intro'; readonly key: string }

@@ -67,6 +67,13 @@ describe('the budget pick sheet', () => {
     expect(amountField().props.value).toBe('50');
   });
 
+  it('keeps the decimals of a preset in the field and in the answer', async () => {
+    const answer = openSheet({ ...kenkey, budgetOptions: [12.5, 20], minBudget: 10 });
+    expect(screen.getByLabelText('Custom amount (min GH₵ 10)').props.value).toBe('12.5');
+    confirm();
+    await expect(answer).resolves.toBe(12.5);
+  });
+
   it('answers nothing when dismissed', async () => {
     const answer = openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
