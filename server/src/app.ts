@@ -41,6 +41,7 @@ import { usersRoutes } from './modules/users/routes.ts';
 import { UsersService } from './modules/users/service.ts';
 import { createAuthGuard } from './plugins/auth.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
+import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 
@@ -95,6 +96,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorateRequest('auth', null);
 
   registerErrorHandling(app);
+  acceptEmptyJsonBodies(app);
   await registerSecurity(app, { webOrigins: config.webOrigins });
 
   const outbox = deps.outbox ?? new Outbox(clock);
