@@ -1,4 +1,4 @@
-import type { CheapestMarket, PricePoint, PriceTrend } from '../../catalog-seed/prices.ts';
+import type { CheapestMarket, PricePoint, PriceTrend } from './prices.ts';
 import type {
   CatalogSnapshot,
   CategoryRecord,
