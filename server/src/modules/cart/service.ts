@@ -240,16 +240,19 @@ export class CartService {
     const productById = new Map(products.map((p) => [p.id, p]));
     const variantById = new Map(variants.map((v) => [v.id, v]));
 
-    const taken: (LineFields & { client_line_id: string | null })[] = [];
+    const taken: (LineFields & Pick<CartItemsTable, 'client_line_id'>)[] = [];
     // One sentence each, however many lines share it.
     const problems = new Set<string>();
     let skipped = 0;
     for (const input of inputs) {
       const judged = judge(input, productById.get(input.productId), variantById, mode);
-      if (judged.kind === 'take')
+      if (judged.kind === 'take') {
         taken.push({ ...judged.line, client_line_id: input.clientLineId });
-      else if (judged.kind === 'skip') skipped += 1;
-      else judged.problems.forEach((p) => problems.add(p));
+      } else if (judged.kind === 'skip') {
+        skipped += 1;
+      } else {
+        judged.problems.forEach((p) => problems.add(p));
+      }
     }
     refuseInvalid([...problems]);
 
