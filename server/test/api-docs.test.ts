@@ -35,7 +35,7 @@ describe('the OpenAPI description', () => {
     expect(apiRoutes).toContainEqual(['GET', '/api/catalog/images/:kind/:file']);
   });
 
-  it.each(apiRoutes)('describes %s %s with the schema of its success answer', (method, url) => {
+  it.each(apiRoutes)('describes %s %s with the schemas of its answers', (method, url) => {
     const operation = description.paths[openApiPath(url)]?.[method.toLowerCase()];
     expect(operation, 'the route is not in the description').toBeDefined();
     const success = Object.entries(operation?.responses ?? {}).filter(([status]) =>
@@ -47,6 +47,10 @@ describe('the OpenAPI description', () => {
       expect(schemas, `answer ${status} has no schema`).not.toEqual([]);
       for (const schema of schemas) expect(schema).toMatchObject({ type: expect.any(String) });
     }
+    // Refusals are the error envelope, on every route alike.
+    expect(operation?.responses?.['default']?.content?.['application/json']?.schema).toMatchObject({
+      properties: { error: { properties: { message: { type: 'string' } } } },
+    });
   });
 
   it('names the members of an answer, not just "object"', () => {

@@ -6,6 +6,14 @@ import { z } from 'zod';
 
 const METHODS = ['get', 'post', 'put', 'patch', 'delete'] as const;
 
+/** What every route answers when it refuses or fails; described once, on every operation. */
+const errorAnswer = {
+  description: 'A refusal or a failure, with a sentence for the user.',
+  content: {
+    'application/json': { schema: z.object({ error: z.object({ message: z.string() }) }) },
+  },
+};
+
 /** The server's own version, as the description's version (the same from src/ and dist/). */
 function serverVersion(): string {
   const file = new URL('../../package.json', import.meta.url);
@@ -34,7 +42,14 @@ export async function registerApiDescription(app: FastifyInstance): Promise<void
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
       },
     },
-    transform: jsonSchemaTransform,
+    transform: ({ schema, ...rest }) => {
+      const response: unknown = schema?.response;
+      const declared = typeof response === 'object' && response !== null ? response : {};
+      return jsonSchemaTransform({
+        ...rest,
+        schema: schema && { ...schema, response: { ...declared, default: errorAnswer } },
+      });
+    },
   });
 }
 
