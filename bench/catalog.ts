@@ -15,7 +15,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { PRODUCTS, type SeedProduct } from '../server/src/catalog-seed/assortment.ts';
+import { PRODUCTS, type SeedProduct } from '../server/src/db/seed/assortment.ts';
 import { openDatabase, prepareDatabase, SQLITE_FILE_NAME } from '../server/src/db/database.ts';
 import { DEFAULT_ASSORTMENT, seedCatalog } from '../server/src/db/seed/catalog.ts';
 import { PORTS_LINE } from './ports.ts';

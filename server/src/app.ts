@@ -1,5 +1,5 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import {
   serializerCompiler,
   validatorCompiler,
@@ -40,7 +40,9 @@ import { UploadsService } from './modules/uploads/service.ts';
 import { usersRoutes } from './modules/users/routes.ts';
 import { UsersService } from './modules/users/service.ts';
 import { createAuthGuard } from './plugins/auth.ts';
+import { apiDocsRoutes, registerApiDescription } from './plugins/api-docs.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
+import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 
@@ -60,6 +62,8 @@ export interface AppDeps {
   readonly logDestination?: LogDestination;
   /** How often the in-memory catalogue looks for changes made elsewhere, in ms (2 s when absent). */
   readonly catalogRefreshMs?: number;
+  /** Told of every route as it is added; tests walk the route table with it. */
+  readonly onRoute?: (route: RouteOptions) => void;
 }
 
 /** Opens the database named by the settings and brings it up to date. */
@@ -93,8 +97,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.setSerializerCompiler(serializerCompiler);
   app.addHook('onClose', async () => database.close());
   app.decorateRequest('auth', null);
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
 
   registerErrorHandling(app);
+  acceptEmptyJsonBodies(app);
+  await registerApiDescription(app);
   await registerSecurity(app, { webOrigins: config.webOrigins });
 
   const outbox = deps.outbox ?? new Outbox(clock);
@@ -144,6 +151,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       });
       await api.register(reviewsRoutes, { reviews: new ReviewsService(db) });
       if (config.localStubs) await api.register(outboxRoutes, { outbox });
+      await api.register(apiDocsRoutes);
     },
     { prefix: '/api' },
   );

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   bearer,
@@ -242,5 +243,66 @@ describe('refusals of the sign-in endpoints', () => {
       newPassword: 'another-one',
     });
     expect(errorMessage(res, 400)).toBe('Invalid or expired code.');
+  });
+});
+
+describe('the registration code is used up with the account', () => {
+  const registration = (phone: string, code: string | undefined, name: string) =>
+    post('/auth/register', { name, password: 'secret-pass', phone, code });
+
+  /** Makes the database refuse to store a user of this name, as a failing disk or a constraint would. */
+  async function refuseUsersNamed(name: string): Promise<void> {
+    const { db, dialect } = ctx.database;
+    if (dialect === 'sqlite') {
+      await sql`CREATE TRIGGER refuse_user BEFORE INSERT ON users WHEN NEW.name = ${sql.lit(name)}
+        BEGIN SELECT RAISE(ABORT, 'refused'); END`.execute(db);
+    } else {
+      await sql`CREATE FUNCTION refuse_user() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN IF NEW.name = ${sql.lit(name)} THEN RAISE EXCEPTION 'refused'; END IF; RETURN NEW; END $$`.execute(
+        db,
+      );
+      await sql`CREATE TRIGGER refuse_user BEFORE INSERT ON users
+        FOR EACH ROW EXECUTE FUNCTION refuse_user()`.execute(db);
+    }
+  }
+
+  it('stays usable when the account cannot be made', async () => {
+    await refuseUsersNamed('Refused Name');
+    const phone = newPhone().e164;
+    await post('/auth/register/request-otp', { phone });
+    const code = outbox.lastCode(phone);
+    expect(errorMessage(await registration(phone, code, 'Refused Name'), 500)).not.toMatch(
+      /refused/,
+    );
+    readTokenSet(await registration(phone, code, 'Efua Boateng'));
+    expect(errorMessage(await registration(phone, code, 'Efua Boateng'), 409)).toMatch(
+      /already exists/,
+    );
+  });
+
+  it('makes one account when the same code is sent several times at once', async () => {
+    const phone = newPhone().e164;
+    await post('/auth/register/request-otp', { phone });
+    const code = outbox.lastCode(phone);
+    const answers = await Promise.all(
+      ['Yaw One', 'Yaw Two', 'Yaw Three', 'Yaw Four'].map((name) =>
+        registration(phone, code, name),
+      ),
+    );
+    const won = answers.filter((res) => res.statusCode === 200);
+    expect(won).toHaveLength(1);
+    for (const lost of answers.filter((res) => res.statusCode !== 200)) {
+      // Either the code is already used, or the number already has its account.
+      expect([400, 409]).toContain(lost.statusCode);
+    }
+    const { db } = ctx.database;
+    const users = await db.selectFrom('users').select('id').where('phone', '=', phone).execute();
+    expect(users).toHaveLength(1);
+    const families = await db
+      .selectFrom('session_families')
+      .select('id')
+      .where('user_id', '=', users[0]?.id ?? '')
+      .execute();
+    expect(families).toHaveLength(1);
   });
 });

@@ -407,6 +407,71 @@ describe('the batch', () => {
   });
 });
 
+describe('a batch sent again', () => {
+  const batchOf = async (token: string, items: object[]) => {
+    const res = await batch(token, items);
+    expect(res.statusCode, res.body).toBe(200);
+    const { cart, skipped } = (res.json() as { data: { cart: CartJson; skipped: number } }).data;
+    return { budgets: cart.items.map((i) => i.budget), skipped };
+  };
+  const local = (id: string, budget: number) => chilli(budget, { clientLineId: `local_${id}` });
+
+  it.each([
+    [
+      'the same batch twice adds its lines once and counts nothing',
+      [local('a', 1), local('b', 2)],
+      [local('a', 1), local('b', 2)],
+      { budgets: [1, 2], skipped: 0 },
+    ],
+    [
+      'a partial repeat adds only the lines not seen before',
+      [local('a', 1), local('b', 2)],
+      [local('b', 2), local('c', 3), chilli(4)],
+      { budgets: [1, 2, 3, 4], skipped: 0 },
+    ],
+    [
+      'a line the catalogue cannot serve is skipped again: it was never kept',
+      [local('a', 1), { productId: GONE, budget: 5, clientLineId: 'local_gone' }],
+      [local('a', 1), { productId: GONE, budget: 5, clientLineId: 'local_gone' }],
+      { budgets: [1], skipped: 1 },
+    ],
+    [
+      'a line named twice in one batch is added once',
+      [local('a', 1), local('a', 1), local('b', 2)],
+      [],
+      { budgets: [1, 2], skipped: 0 },
+    ],
+    [
+      'lines without a device id are all added',
+      [chilli(1), chilli(1), chilli(1, { clientLineId: '' })],
+      [chilli(1, { clientLineId: ' ' }), chilli(1, { clientLineId: null })],
+      { budgets: [1, 1, 1, 1, 1], skipped: 0 },
+    ],
+  ])('%s', async (_case, first, second, expected) => {
+    const token = await customer();
+    await batchOf(token, first);
+    expect(await batchOf(token, second)).toEqual(expected);
+  });
+
+  it('does not know the ids of other baskets or of lines added one by one', async () => {
+    const [one, two] = [await customer(), await customer()];
+    await batchOf(one, [local('shared', 1)]);
+    cartOf(await add(two, local('shared', 2)), 201);
+    expect(await batchOf(two, [local('shared', 3)])).toEqual({ budgets: [2, 3], skipped: 0 });
+  });
+
+  it('refuses a device id longer than 100 characters', async () => {
+    const token = await customer();
+    expect(
+      errorMessage(await batch(token, [chilli(1, { clientLineId: 'x'.repeat(101) })]), 400),
+    ).toMatch(/"items\.0\.clientLineId"/);
+    expect(await batchOf(token, [chilli(1, { clientLineId: 'x'.repeat(100) })])).toEqual({
+      budgets: [1],
+      skipped: 0,
+    });
+  });
+});
+
 describe('at most 100 lines', () => {
   const lines = (n: number) => Array.from({ length: n }, (_, i) => chilli(i + 1));
   const full = 'Your basket can hold at most 100 items. Remove some before adding more.';
@@ -420,6 +485,18 @@ describe('at most 100 lines', () => {
     cartOf(await add(token, chilli(5)), 201);
     expect(errorMessage(await add(token, chilli(5)), 422)).toBe(full);
     expect((await getCart(token)).items).toHaveLength(100);
+  });
+
+  it('lets a full basket take its own batch again, and nothing more', async () => {
+    const token = await customer();
+    const own = Array.from({ length: 100 }, (_, i) => chilli(i + 1, { clientLineId: `l${i}` }));
+    cartOf(await batch(token, own));
+    const again = await batch(token, own);
+    expect(again.statusCode, again.body).toBe(200);
+    expect((again.json() as { data: { skipped: number } }).data.skipped).toBe(0);
+    expect((await getCart(token)).items).toHaveLength(100);
+    expect(errorMessage(await batch(token, [...own.slice(1), chilli(7)]), 422)).toBe(full);
+    expect(errorMessage(await batch(token, [...own, own[0] ?? {}]), 422)).toBe(full);
   });
 
   it('holds when adds arrive at the same moment', async () => {

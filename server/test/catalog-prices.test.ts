@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PRICE_MARKETS, PRODUCTS, marketSells } from '../src/catalog-seed/assortment.ts';
+import { PRICE_MARKETS, PRODUCTS, marketSells } from '../src/db/seed/assortment.ts';
 import {
   catalogueChanged,
   daysBefore,

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { CATEGORIES, PRODUCTS } from '../src/catalog-seed/assortment.ts';
+import { CATEGORIES, PRODUCTS } from '../src/db/seed/assortment.ts';
 import { foldText, productSearchTexts, queryWords } from '../src/modules/catalog/search-text.ts';
 import { testContext } from './helpers.ts';
 

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { CATEGORIES, PRODUCTS, SHOP_SECTION_ORDER } from '../src/catalog-seed/assortment.ts';
+import { CATEGORIES, PRODUCTS, SHOP_SECTION_ORDER } from '../src/db/seed/assortment.ts';
 import { prepareDatabase } from '../src/db/database.ts';
 import { productId } from '../src/db/seed/catalog.ts';
 import {

@@ -253,6 +253,8 @@ export interface CartItemsTable {
   notes: string | null;
   brand: string | null;
   unit_choice: string | null;
+  /** The device's own id of a guest line moved in by a batch; unique within the basket. */
+  client_line_id: string | null;
   created_at: string;
   updated_at: string;
 }

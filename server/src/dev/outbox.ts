@@ -42,7 +42,23 @@ export interface OutboxRoutesOptions {
 export const outboxRoutes: FastifyPluginAsyncZod<OutboxRoutesOptions> = async (app, { outbox }) => {
   app.get(
     '/dev/outbox',
-    { schema: { querystring: z.object({ phone: z.string().optional() }) } },
+    {
+      schema: {
+        querystring: z.object({ phone: z.string().optional() }),
+        response: {
+          200: z.object({
+            data: z.array(
+              z.object({
+                to: z.string(),
+                text: z.string(),
+                code: z.string().nullable(),
+                sentAt: z.string(),
+              }),
+            ),
+          }),
+        },
+      },
+    },
     async (request) => {
       const phone = request.query.phone;
       // Any spelling of a number finds its messages; an unreadable one finds none.

@@ -8,8 +8,8 @@ import {
   type SeedHeroSlide,
   type SeedMarket,
   type SeedProduct,
-} from '../../catalog-seed/assortment.ts';
-import { generateMarketPrices, SEED_PRICE_DAYS } from '../../catalog-seed/prices.ts';
+} from './assortment.ts';
+import { generateMarketPrices, SEED_PRICE_DAYS } from './market-prices.ts';
 import { stableId } from '../../ids.ts';
 import { bumpRevision, insertMarketPrices } from '../../modules/catalog/repository.ts';
 import { productSearchTexts } from '../../modules/catalog/search-text.ts';

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import type { FastifyBaseLogger } from 'fastify';
+import type { BaseLogger } from 'pino';
 import type { SmsSender } from '../../adapters/sms.ts';
 import type { Clock } from '../../clock.ts';
-import type { Db } from '../../db/schema.ts';
+import type { Db, Executor } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
 import { HttpError } from '../../http-error.ts';
 import { keyedHash } from './keys.ts';
@@ -45,7 +45,8 @@ export class OneTimeCodes {
     private readonly clock: Clock,
     private readonly key: Buffer,
     private readonly sms: SmsSender,
-    private readonly log: FastifyBaseLogger,
+    // Only warnings: a code that could not be texted.
+    private readonly log: Pick<BaseLogger, 'warn'>,
   ) {}
 
   /**
@@ -108,6 +109,20 @@ export class OneTimeCodes {
     code: string,
     invalidStatus: 400 | 401,
   ): Promise<void> {
+    await this.use(await this.check(phone, purpose, code, invalidStatus), invalidStatus);
+  }
+
+  /**
+   * Takes a try and checks the code without using it up; gives the id for `use`. The try is
+   * counted at once, outside any transaction of the caller, so that a failure later on does
+   * not give a guess back.
+   */
+  async check(
+    phone: string,
+    purpose: CodePurpose,
+    code: string,
+    invalidStatus: 400 | 401,
+  ): Promise<string> {
     const now = this.clock.now().toISOString();
     const latest = await latestCode(this.db, phone, purpose);
     if (!latest) throw new HttpError(invalidStatus, INVALID_CODE);
@@ -127,7 +142,15 @@ export class OneTimeCodes {
         ? new HttpError(429, TOO_MANY_ATTEMPTS)
         : new HttpError(invalidStatus, INVALID_CODE);
     }
-    if (!(await consumeCode(this.db, latest.id, now))) {
+    return latest.id;
+  }
+
+  /**
+   * Uses up a checked code. Given the caller's transaction, the code stays unused when the
+   * rest of it fails, and a second request with the same code waits for the first and loses.
+   */
+  async use(id: string, invalidStatus: 400 | 401, db: Executor = this.db): Promise<void> {
+    if (!(await consumeCode(db, id, this.clock.now().toISOString()))) {
       throw new HttpError(invalidStatus, INVALID_CODE);
     }
   }

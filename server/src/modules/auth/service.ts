@@ -112,9 +112,11 @@ export class AuthService {
     const e164 = phone as string;
 
     await this.users.ensureFree(e164, email);
-    await this.codes.verify(e164, 'REGISTER', input.code, 400);
+    const codeId = await this.codes.check(e164, 'REGISTER', input.code, 400);
     const passwordHash = await this.passwords.hash(input.password);
+    // The code is used up with the account: if the account cannot be made, it stays usable.
     const user = await this.db.transaction().execute(async (trx) => {
+      await this.codes.use(codeId, 400, trx);
       const created = await this.users.create(
         {
           phone: e164,

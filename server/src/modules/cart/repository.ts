@@ -76,6 +76,22 @@ export function findVariants(db: Executor, ids: readonly string[]) {
 
 export type VariantRow = Awaited<ReturnType<typeof findVariants>>[number];
 
+/** Which of these device line ids the basket already holds. */
+export async function findClientLineIds(
+  db: Executor,
+  cartId: string,
+  clientLineIds: readonly string[],
+): Promise<Set<string>> {
+  if (clientLineIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('cart_items')
+    .select('client_line_id')
+    .where('cart_id', '=', cartId)
+    .where('client_line_id', 'in', clientLineIds)
+    .execute();
+  return new Set(rows.flatMap((r) => (r.client_line_id === null ? [] : [r.client_line_id])));
+}
+
 export async function insertLines(db: Executor, lines: readonly CartItemsTable[]): Promise<void> {
   if (lines.length > 0)
     await db

@@ -27,6 +27,8 @@ const line = z.object({
   brand: z.string().nullish(),
   unitChoice: z.string().nullish(),
 });
+// The device's own id of a guest line ("local_…"), so that a batch sent twice adds it once.
+const batchLine = line.extend({ clientLineId: z.string().max(100).nullish() });
 const lineParams = z.object({ id: z.string().min(1).max(200) });
 const cartAnswer = z.object({ data: cartSchema });
 
@@ -62,7 +64,7 @@ export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
     {
       onRequest: guard,
       schema: {
-        body: z.object({ items: z.array(line) }),
+        body: z.object({ items: z.array(batchLine) }),
         response: {
           200: z.object({ data: z.object({ cart: cartSchema, skipped: z.number().int() }) }),
         },

@@ -6,6 +6,7 @@ import { toPesewas } from './money.ts';
 import {
   deleteLine,
   ensureCart,
+  findClientLineIds,
   findOwnLine,
   findProducts,
   findVariants,
@@ -52,6 +53,11 @@ export interface LineInput {
   readonly unitChoice?: string | null | undefined;
 }
 
+/** A line of a batch: the guest basket's line, with the device's own id for it. */
+export interface BatchLineInput extends LineInput {
+  readonly clientLineId?: string | null | undefined;
+}
+
 export interface CartView {
   readonly id: string;
   readonly lines: readonly LineRow[];
@@ -64,7 +70,10 @@ export interface CartView {
  */
 type Mode = 'single' | 'batch';
 
-type LineFields = Omit<CartItemsTable, 'id' | 'cart_id' | 'position' | 'created_at' | 'updated_at'>;
+type LineFields = Omit<
+  CartItemsTable,
+  'id' | 'cart_id' | 'position' | 'client_line_id' | 'created_at' | 'updated_at'
+>;
 
 type Judgement =
   | { readonly kind: 'take'; readonly line: LineFields }
@@ -170,10 +179,14 @@ export class CartService {
     });
   }
 
-  /** Adds every line it can take, or none; `skipped` counts the lines it left out. */
+  /**
+   * Adds every line it can take, or none; `skipped` counts the lines it left out. A line whose
+   * device id the basket already holds (or that the batch names twice) was added before: it is
+   * left out without being counted, so a batch sent again changes nothing.
+   */
   async addBatch(
     userId: string,
-    inputs: readonly LineInput[],
+    inputs: readonly BatchLineInput[],
   ): Promise<{ cart: CartView; skipped: number }> {
     if (inputs.length > MAX_LINES) throw new HttpError(422, messages.full);
     return this.db.transaction().execute(async (trx) => {
@@ -214,11 +227,12 @@ export class CartService {
   private async addLines(
     db: Executor,
     userId: string,
-    inputs: readonly LineInput[],
+    given: readonly BatchLineInput[],
     mode: Mode,
   ): Promise<{ cartId: string; skipped: number }> {
     const now = this.now();
     const cartId = await lockCart(db, userId, newId(), now);
+    const inputs = await this.newLinesOnly(db, cartId, given, mode);
     const [products, variants] = await Promise.all([
       findProducts(db, [...new Set(inputs.map((i) => i.productId))]),
       findVariants(db, [...new Set(inputs.flatMap((i) => (i.variantId ? [i.variantId] : [])))]),
@@ -226,15 +240,19 @@ export class CartService {
     const productById = new Map(products.map((p) => [p.id, p]));
     const variantById = new Map(variants.map((v) => [v.id, v]));
 
-    const taken: LineFields[] = [];
+    const taken: (LineFields & Pick<CartItemsTable, 'client_line_id'>)[] = [];
     // One sentence each, however many lines share it.
     const problems = new Set<string>();
     let skipped = 0;
     for (const input of inputs) {
       const judged = judge(input, productById.get(input.productId), variantById, mode);
-      if (judged.kind === 'take') taken.push(judged.line);
-      else if (judged.kind === 'skip') skipped += 1;
-      else judged.problems.forEach((p) => problems.add(p));
+      if (judged.kind === 'take') {
+        taken.push({ ...judged.line, client_line_id: input.clientLineId });
+      } else if (judged.kind === 'skip') {
+        skipped += 1;
+      } else {
+        judged.problems.forEach((p) => problems.add(p));
+      }
     }
     refuseInvalid([...problems]);
 
@@ -252,6 +270,31 @@ export class CartService {
       })),
     );
     return { cartId, skipped };
+  }
+
+  /** The lines of a batch not added before, each with its cleaned device id (none when single). */
+  private async newLinesOnly(
+    db: Executor,
+    cartId: string,
+    inputs: readonly BatchLineInput[],
+    mode: Mode,
+  ): Promise<(LineInput & { clientLineId: string | null })[]> {
+    const ids = inputs.map((i) => (mode === 'batch' ? (cleanText(i.clientLineId) ?? null) : null));
+    const held = await findClientLineIds(
+      db,
+      cartId,
+      [...new Set(ids)].filter((id) => id !== null),
+    );
+    const fresh: (LineInput & { clientLineId: string | null })[] = [];
+    inputs.forEach((input, i) => {
+      const clientLineId = ids[i] ?? null;
+      if (clientLineId !== null) {
+        if (held.has(clientLineId)) return;
+        held.add(clientLineId);
+      }
+      fresh.push({ ...input, clientLineId });
+    });
+    return fresh;
   }
 
   private now(): string {

@@ -1,4 +1,5 @@
-import type { CheapestMarket, PricePoint, PriceTrend } from '../../catalog-seed/prices.ts';
+import { z } from 'zod';
+import type { CheapestMarket, PricePoint, PriceTrend } from './prices.ts';
 import type {
   CatalogSnapshot,
   CategoryRecord,
@@ -10,6 +11,126 @@ import type {
 
 // The JSON the app reads, built from the in-memory catalogue. Optional texts are sent as null
 // rather than left out, so every record has the same keys.
+//
+// Most of these answers are serialised once per catalogue and sent as finished bytes, so the
+// schemas below describe them (and type the builders) rather than serialise them.
+
+const variantSchema = z.object({
+  id: z.string(),
+  price: z.number(),
+  brand: z.string().nullable(),
+  sizeLabel: z.string().nullable(),
+});
+const unitSchema = z.object({ label: z.string(), value: z.string() });
+const rangeSchema = z.object({ unitLabel: z.string(), low: z.number(), high: z.number() });
+const categoryRefSchema = z.object({ id: z.string(), slug: z.string(), name: z.string() });
+
+export const productSummarySchema = z.object({
+  id: z.string(),
+  slug: z.string(),
+  name: z.string(),
+  description: z.string(),
+  imageUrl: z.string(),
+  images: z.array(z.string()),
+  pricingMode: z.string(),
+  variants: z.array(variantSchema),
+  isCustom: z.boolean(),
+  budgetOptions: z.array(z.number()),
+  minBudget: z.number(),
+  brands: z.array(z.string()),
+  availableUnits: z.array(unitSchema),
+  indicativeRange: rangeSchema.nullable(),
+});
+
+export const productDetailSchema = productSummarySchema.extend({
+  subcategory: categoryRefSchema.extend({ category: categoryRefSchema }),
+  indicativeRanges: z.array(rangeSchema),
+  availabilityWarning: z.boolean(),
+});
+
+export const subcategoryDetailSchema = z.object({
+  id: z.string(),
+  slug: z.string(),
+  name: z.string(),
+  description: z.string(),
+  imageUrl: z.string(),
+  category: categoryRefSchema,
+  products: z.array(productSummarySchema),
+});
+
+export const categoryTreeSchema = z.array(
+  z.object({
+    id: z.string(),
+    slug: z.string(),
+    name: z.string(),
+    icon: z.string(),
+    description: z.string(),
+    subcategories: z.array(
+      z.object({
+        id: z.string(),
+        slug: z.string(),
+        name: z.string(),
+        description: z.string(),
+        imageUrl: z.string(),
+        productCount: z.number().int(),
+      }),
+    ),
+  }),
+);
+
+export const shopLayoutSchema = z.array(
+  z.object({
+    id: z.string(),
+    slug: z.string(),
+    name: z.string(),
+    description: z.string(),
+    icon: z.string(),
+    subcategories: z.array(
+      z.object({
+        id: z.string(),
+        slug: z.string(),
+        name: z.string(),
+        categorySlug: z.string(),
+        imageUrl: z.string(),
+        products: z.array(productSummarySchema),
+      }),
+    ),
+  }),
+);
+
+export const heroSlidesSchema = z.array(
+  z.object({
+    id: z.string(),
+    title: z.string(),
+    subtitle: z.string().nullable(),
+    ctaLabel: z.string().nullable(),
+    ctaHref: z.string().nullable(),
+    imageUrl: z.string(),
+  }),
+);
+
+export const priceTrendsSchema = z.array(
+  z.object({
+    productSlug: z.string(),
+    productName: z.string(),
+    imageUrl: z.string(),
+    currentAvg: z.number(),
+    changePercent: z.number(),
+    direction: z.enum(['up', 'down', 'stable']),
+  }),
+);
+
+export const priceHistorySchema = z.object({
+  history: z.array(
+    z.object({
+      date: z.string(),
+      avgPrice: z.number(),
+      minPrice: z.number(),
+      maxPrice: z.number(),
+    }),
+  ),
+  cheapestMarket: z.object({ marketName: z.string(), avgPrice: z.number() }).nullable(),
+});
 
 /** Turns picture references into absolute addresses for one public base address. */
 export class Links {
@@ -33,7 +154,10 @@ export class Links {
   }
 }
 
-export function productSummary(p: ProductRecord, links: Links) {
+export function productSummary(
+  p: ProductRecord,
+  links: Links,
+): z.infer<typeof productSummarySchema> {
   const imageUrl = links.picture(p.picture);
   return {
     id: p.id,
@@ -60,7 +184,7 @@ export function productSummary(p: ProductRecord, links: Links) {
 
 export type ProductSummaryJson = ReturnType<typeof productSummary>;
 
-export function productDetail(p: ProductRecord, links: Links) {
+export function productDetail(p: ProductRecord, links: Links): z.infer<typeof productDetailSchema> {
   const sub = p.subcategory;
   return {
     ...productSummary(p, links),
@@ -75,7 +199,10 @@ export function productDetail(p: ProductRecord, links: Links) {
   };
 }
 
-export function subcategoryDetail(s: SubcategoryRecord, links: Links) {
+export function subcategoryDetail(
+  s: SubcategoryRecord,
+  links: Links,
+): z.infer<typeof subcategoryDetailSchema> {
   return {
     id: s.id,
     slug: s.slug,
@@ -87,7 +214,10 @@ export function subcategoryDetail(s: SubcategoryRecord, links: Links) {
   };
 }
 
-export function categoryTree(snapshot: CatalogSnapshot, links: Links) {
+export function categoryTree(
+  snapshot: CatalogSnapshot,
+  links: Links,
+): z.infer<typeof categoryTreeSchema> {
   return snapshot.categories.map((c: CategoryRecord) => ({
     id: c.id,
     slug: c.slug,
@@ -105,7 +235,10 @@ export function categoryTree(snapshot: CatalogSnapshot, links: Links) {
   }));
 }
 
-export function shopLayout(snapshot: CatalogSnapshot, links: Links) {
+export function shopLayout(
+  snapshot: CatalogSnapshot,
+  links: Links,
+): z.infer<typeof shopLayoutSchema> {
   return snapshot.shopSections.map((c) => ({
     id: c.id,
     slug: c.slug,
@@ -123,7 +256,10 @@ export function shopLayout(snapshot: CatalogSnapshot, links: Links) {
   }));
 }
 
-export function heroSlides(snapshot: CatalogSnapshot, links: Links) {
+export function heroSlides(
+  snapshot: CatalogSnapshot,
+  links: Links,
+): z.infer<typeof heroSlidesSchema> {
   return snapshot.slides.map((s: SlideRecord) => ({
     id: s.id,
     title: s.title,
@@ -138,7 +274,7 @@ export function priceTrends(
   trends: readonly PriceTrend[],
   snapshot: CatalogSnapshot,
   links: Links,
-) {
+): z.infer<typeof priceTrendsSchema> {
   return trends.flatMap((t) => {
     const product = snapshot.productsBySlug.get(t.productSlug);
     if (!product) return [];
@@ -158,7 +294,7 @@ export function priceTrends(
 export function priceHistoryAnswer(
   history: readonly PricePoint[],
   cheapest: CheapestMarket | undefined,
-) {
+): z.infer<typeof priceHistorySchema> {
   return {
     history: history.map((p) => ({ ...p })),
     cheapestMarket: cheapest ? { ...cheapest } : null,

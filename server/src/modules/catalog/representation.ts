@@ -67,6 +67,14 @@ function addVary(reply: FastifyReply, header: string): void {
   void reply.header('Vary', [...names.filter(Boolean), header].join(', '));
 }
 
+/**
+ * Sends JSON already put together as text (lists joined from cached summaries). Fastify sends
+ * a JSON text as it is, so the route's response schema describes it without serialising it.
+ */
+export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
 export interface RepresentationOptions {
   readonly contentType: string;
   readonly cacheControl: string;

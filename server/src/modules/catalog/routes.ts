@@ -3,7 +3,18 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { PER_REQUEST_COMPRESSION } from '../../plugins/compression.ts';
-import { Links } from './answers.ts';
+import {
+  categoryTreeSchema,
+  heroSlidesSchema,
+  Links,
+  priceHistorySchema,
+  priceTrendsSchema,
+  productDetailSchema,
+  productSummarySchema,
+  shopLayoutSchema,
+  subcategoryDetailSchema,
+} from './answers.ts';
+import { sendJsonText } from './representation.ts';
 import { MAX_PRODUCTS_LIMIT, type CatalogService } from './service.ts';
 
 export interface CatalogRoutesOptions {
@@ -12,19 +23,10 @@ export interface CatalogRoutesOptions {
   readonly publicUrl: string | undefined;
 }
 
-const pricePoint = z.object({
-  date: z.string(),
-  avgPrice: z.number(),
-  minPrice: z.number(),
-  maxPrice: z.number(),
-});
-const priceHistory = z.object({
-  history: z.array(pricePoint),
-  cheapestMarket: z.object({ marketName: z.string(), avgPrice: z.number() }).nullable(),
-});
+const answer = <T extends z.ZodType>(data: T) => ({ 200: z.object({ data }) });
+const productList = answer(z.array(productSummarySchema));
 
 const slug = z.string().min(1).max(200);
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async (
   app,
@@ -48,19 +50,23 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
           q: z.string().max(200).optional(),
           limit: z.coerce.number().int().min(1).optional(),
         }),
+        response: productList,
       },
     },
     async (request, reply) => {
       const view = await viewFor(request);
       const { q, limit } = request.query;
       const products = await catalog.search(view.snapshot, q, limit ?? MAX_PRODUCTS_LIMIT);
-      return reply.type(JSON_TYPE).send(view.list(products));
+      return sendJsonText(reply, view.list(products));
     },
   );
 
   app.get(
     '/catalog/products/:slug',
-    { compress: false, schema: { params: z.object({ slug }) } },
+    {
+      compress: false,
+      schema: { params: z.object({ slug }), response: answer(productDetailSchema) },
+    },
     async (request, reply) => {
       const view = await viewFor(request);
       const product = catalog.product(view.snapshot, request.params.slug);
@@ -70,7 +76,7 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
 
   app.get(
     '/catalog/products/:slug/similar',
-    { compress: false, schema: { params: z.object({ slug }) } },
+    { compress: false, schema: { params: z.object({ slug }), response: productList } },
     async (request, reply) => {
       const view = await viewFor(request);
       const product = catalog.product(view.snapshot, request.params.slug);
@@ -83,7 +89,7 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
     {
       schema: {
         params: z.object({ slug }),
-        response: { 200: z.object({ data: priceHistory }) },
+        response: answer(priceHistorySchema),
       },
     },
     async (request) => {
@@ -97,7 +103,10 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
     '/catalog/c/:categorySlug/:subcategorySlug',
     {
       compress: false,
-      schema: { params: z.object({ categorySlug: slug, subcategorySlug: slug }) },
+      schema: {
+        params: z.object({ categorySlug: slug, subcategorySlug: slug }),
+        response: answer(subcategoryDetailSchema),
+      },
     },
     async (request, reply) => {
       const view = await viewFor(request);
@@ -107,23 +116,33 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
     },
   );
 
-  app.get('/catalog/shop', { compress: false }, async (request, reply) =>
-    (await viewFor(request)).shop().send(request, reply),
+  app.get(
+    '/catalog/shop',
+    { compress: false, schema: { response: answer(shopLayoutSchema) } },
+    async (request, reply) => (await viewFor(request)).shop().send(request, reply),
   );
 
-  app.get('/catalog/categories', { compress: false }, async (request, reply) =>
-    (await viewFor(request)).categories().send(request, reply),
+  app.get(
+    '/catalog/categories',
+    { compress: false, schema: { response: answer(categoryTreeSchema) } },
+    async (request, reply) => (await viewFor(request)).categories().send(request, reply),
   );
 
-  app.get('/hero/slides', { compress: false }, async (request, reply) =>
-    (await viewFor(request)).slides().send(request, reply),
+  app.get(
+    '/hero/slides',
+    { compress: false, schema: { response: answer(heroSlidesSchema) } },
+    async (request, reply) => (await viewFor(request)).slides().send(request, reply),
   );
 
-  app.get('/catalog/price-insights', { compress: false }, async (request, reply) => {
-    const view = await viewFor(request);
-    const trends = await catalog.trends(view.snapshot);
-    return view.insights(trends).send(request, reply);
-  });
+  app.get(
+    '/catalog/price-insights',
+    { compress: false, schema: { response: answer(priceTrendsSchema) } },
+    async (request, reply) => {
+      const view = await viewFor(request);
+      const trends = await catalog.trends(view.snapshot);
+      return view.insights(trends).send(request, reply);
+    },
+  );
 
   app.get(
     '/catalog/images/:kind/:file',
@@ -132,6 +151,12 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
       schema: {
         params: z.object({ kind: z.string().max(40), file: z.string().max(220) }),
         querystring: z.object({ v: z.string().max(64).optional() }),
+        response: {
+          200: {
+            description: 'The picture, an SVG drawn from the catalogue.',
+            content: { 'image/svg+xml': { schema: z.string() } },
+          },
+        },
       },
     },
     async (request, reply) => {

@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { ARTWORK_CONTENT_TYPE } from '../../catalog-seed/artwork.ts';
+import { ARTWORK_CONTENT_TYPE } from './artwork.ts';
 import {
   CHEAPEST_MARKET_DAYS,
   PRICE_HISTORY_DAYS,
@@ -10,7 +10,7 @@ import {
   priceHistory,
   priceInsights,
   type PriceTrend,
-} from '../../catalog-seed/prices.ts';
+} from './prices.ts';
 import type { Dialect } from '../../db/database.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../http-error.ts';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
-import { heroArtwork, subcategoryArtwork, tileArtwork } from '../../catalog-seed/artwork.ts';
+import { heroArtwork, subcategoryArtwork, tileArtwork } from './artwork.ts';
 import type { CatalogRows } from './repository.ts';
 
 // The public catalogue as one immutable value in memory, built from the tables in one go and

@@ -1,4 +1,4 @@
-import type { PriceTrend } from '../../catalog-seed/prices.ts';
+import type { PriceTrend } from './prices.ts';
 import {
   categoryTree,
   heroSlides,

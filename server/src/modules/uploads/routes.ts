@@ -66,6 +66,21 @@ export const uploadsRoutes: FastifyPluginAsyncZod<UploadsRoutesOptions> = async 
 
   if (localRoot) {
     fs.mkdirSync(localRoot, { recursive: true });
+    // The static plugin hides its route from the description and names no answer; this route
+    // is part of the API (the addresses uploads answer point at it), so it is described.
+    app.addHook('onRoute', (route) => {
+      if (route.url !== `${app.prefix}/files/*`) return;
+      route.schema = {
+        ...route.schema,
+        hide: false,
+        response: {
+          200: {
+            description: 'A stored picture, as it was uploaded.',
+            content: { 'image/*': { schema: z.string() } },
+          },
+        },
+      };
+    });
     await app.register(fastifyStatic, {
       root: localRoot,
       prefix: '/files/',

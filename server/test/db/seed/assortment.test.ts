@@ -10,7 +10,7 @@ import {
   marketSells,
   productsOfSubcategory,
   type SeedProduct,
-} from '../../src/catalog-seed/assortment.ts';
+} from '../../../src/db/seed/assortment.ts';
 
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const budgetProducts = PRODUCTS.filter((p) => p.pricingMode === 'BUDGET');

@@ -7,14 +7,6 @@
 // attributes, no CSS, filters or dominant-baseline), which renders alike in browsers and in
 // expo-image on Android. Every text is escaped; the same input always gives the same bytes.
 
-import {
-  categoryOfProduct,
-  type SeedCategory,
-  type SeedHeroSlide,
-  type SeedProduct,
-  type SeedSubcategory,
-} from './assortment.ts';
-
 export const ARTWORK_CONTENT_TYPE = 'image/svg+xml; charset=utf-8';
 
 const FALLBACK_COLOR = '#4a7c59';
@@ -168,22 +160,10 @@ export function tileArtwork(subject: TileArtworkSubject): string {
   ].join('');
 }
 
-/** The picture of a product, in the colour of its category. */
-export function productArtwork(
-  product: Pick<SeedProduct, 'slug' | 'name' | 'emoji' | 'subcategory'>,
-): string {
-  return tileArtwork({
-    key: product.slug,
-    title: product.name,
-    emoji: product.emoji,
-    color: categoryOfProduct(product)?.color ?? FALLBACK_COLOR,
-  });
-}
-
 /** The picture of a subcategory (the pack cards of the shop show it). */
 export function subcategoryArtwork(
-  subcategory: Pick<SeedSubcategory, 'slug' | 'name' | 'emoji'>,
-  category: Pick<SeedCategory, 'color'>,
+  subcategory: { readonly slug: string; readonly name: string; readonly emoji: string },
+  category: { readonly color: string },
 ): string {
   return tileArtwork({
     key: `sub:${subcategory.slug}`,
@@ -204,10 +184,17 @@ const HERO_SPOTS = [
   { x: 600, y: 420, size: 80 },
 ] as const;
 
+export interface HeroArtworkSubject {
+  readonly key: string;
+  readonly title: string;
+  /** The first is drawn large; at most four are drawn. */
+  readonly emojis: readonly string[];
+  /** The gradient's two ends, #rrggbb. */
+  readonly colors: readonly [string, string];
+}
+
 /** A 960 × 480 picture for a hero slide; the slide's own text is drawn over its left half. */
-export function heroArtwork(
-  slide: Pick<SeedHeroSlide, 'key' | 'title' | 'emojis' | 'colors'>,
-): string {
+export function heroArtwork(slide: HeroArtworkSubject): string {
   const [a = 0, b = 0, c = 0] = variation(`hero:${slide.key}`, 3);
   const id = hash32(`hero:${slide.key}`).toString(36);
   const from = shade(parseHex(slide.colors[0]), 0, 0, 0);

@@ -1,13 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORIES, HERO_SLIDES, PRODUCTS } from '../../src/catalog-seed/assortment.ts';
+import {
+  CATEGORIES,
+  HERO_SLIDES,
+  PRODUCTS,
+  categoryOfProduct,
+  type SeedProduct,
+} from '../../../src/db/seed/assortment.ts';
 import {
   escapeXml,
   heroArtwork,
-  productArtwork,
   subcategoryArtwork,
   tileArtwork,
-} from '../../src/catalog-seed/artwork.ts';
+} from '../../../src/modules/catalog/artwork.ts';
 import { xmlProblem } from './xml-check.ts';
+
+/** A product's tile as the catalogue draws it: in the colour of its category. */
+const productArtwork = (product: Pick<SeedProduct, 'slug' | 'name' | 'emoji' | 'subcategory'>) =>
+  tileArtwork({
+    key: product.slug,
+    title: product.name,
+    emoji: product.emoji,
+    color: categoryOfProduct(product)?.color ?? '',
+  });
 
 const MAX_BYTES = 4096;
 
