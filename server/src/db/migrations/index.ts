@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as initial from './0001-initial.ts';
 import { catalogMigration } from './0002-catalog.ts';
 import * as cart from './0003-cart.ts';
+import * as account from './0006-account.ts';
 
 /** Every migration in the order it runs; names are never renamed once released. */
 export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
@@ -9,5 +10,6 @@ export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Mi
     '0001-initial': initial,
     '0002-catalog': catalogMigration(dialect),
     '0003-cart': cart,
+    '0006-account': account,
   };
 }

@@ -17,7 +17,7 @@ export interface CartRoutesOptions {
 }
 
 // Only the types are checked here; the limits are the service's, answered with a sentence.
-const line = z.object({
+export const cartLineSchema = z.object({
   productId: z.string(),
   budget: z.number().nullish(),
   quantity: z.number().nullish(),
@@ -50,7 +50,7 @@ export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
 
   app.post(
     '/cart/items',
-    { onRequest: guard, schema: { body: line, response: { 201: cartAnswer } } },
+    { onRequest: guard, schema: { body: cartLineSchema, response: { 201: cartAnswer } } },
     async (request, reply) => {
       const view = await cart.add(requireAuth(request).userId, request.body);
       return reply.code(201).send({ data: await answer(request, view) });
@@ -62,7 +62,7 @@ export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
     {
       onRequest: guard,
       schema: {
-        body: z.object({ items: z.array(line) }),
+        body: z.object({ items: z.array(cartLineSchema) }),
         response: {
           200: z.object({ data: z.object({ cart: cartSchema, skipped: z.number().int() }) }),
         },
