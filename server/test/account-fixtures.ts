@@ -1,5 +1,8 @@
 import { expect } from 'vitest';
-import { NotificationsService, type NewNotification } from '../src/modules/notifications/service.ts';
+import {
+  NotificationsService,
+  type NewNotification,
+} from '../src/modules/notifications/service.ts';
 import { bearer, type TestContext } from './helpers.ts';
 
 // One function per kind of resource a customer owns, each making it for a signed-in user
@@ -62,7 +65,8 @@ export async function createSchedule(
   token: string,
   body: Record<string, unknown> = {},
 ): Promise<ScheduleJson> {
-  const addressId = (body['addressId'] as string | undefined) ?? (await createAddress(ctx, token)).id;
+  const addressId =
+    (body['addressId'] as string | undefined) ?? (await createAddress(ctx, token)).id;
   const product = await budgetProduct(ctx);
   const res = await ctx.app.inject({
     method: 'POST',

@@ -23,7 +23,10 @@ const remove = (token: string, id: string) =>
 
 // A second region with a city of its own, to mix them up.
 const other = { regionId: 'r-volta', cityId: 'c-ho' };
-await database.db.insertInto('regions').values({ id: other.regionId, name: 'Volta', sort_order: 9 }).execute();
+await database.db
+  .insertInto('regions')
+  .values({ id: other.regionId, name: 'Volta', sort_order: 9 })
+  .execute();
 await database.db
   .insertInto('cities')
   .values({ id: other.cityId, region_id: other.regionId, name: 'Ho', sort_order: 0 })
@@ -73,17 +76,41 @@ describe('saved addresses', () => {
 
   it.each([
     ['an empty label', { label: '  ' }, 'The label must have 1 to 60 characters.'],
-    ['a label of 61 characters', { label: 'x'.repeat(61) }, 'The label must have 1 to 60 characters.'],
+    [
+      'a label of 61 characters',
+      { label: 'x'.repeat(61) },
+      'The label must have 1 to 60 characters.',
+    ],
     ['an empty street', { street: '' }, 'The street must have 1 to 200 characters.'],
-    ['a street of 201 characters', { street: 's'.repeat(201) }, 'The street must have 1 to 200 characters.'],
-    ['a landmark of 201 characters', { landmark: 'l'.repeat(201) }, 'The landmark can have at most 200 characters.'],
+    [
+      'a street of 201 characters',
+      { street: 's'.repeat(201) },
+      'The street must have 1 to 200 characters.',
+    ],
+    [
+      'a landmark of 201 characters',
+      { landmark: 'l'.repeat(201) },
+      'The landmark can have at most 200 characters.',
+    ],
     ['a latitude of 90.5', { lat: 90.5, lng: 0 }, 'The latitude must lie between -90 and 90.'],
-    ['a longitude of -180.5', { lat: 0, lng: -180.5 }, 'The longitude must lie between -180 and 180.'],
+    [
+      'a longitude of -180.5',
+      { lat: 0, lng: -180.5 },
+      'The longitude must lie between -180 and 180.',
+    ],
     ['a latitude alone', { lat: 5.6 }, 'Give both the latitude and the longitude, or neither.'],
     ['an unknown city', { cityId: 'no-such-city' }, 'Please choose a city of the chosen region.'],
-    ['a city of another region', { cityId: other.cityId }, 'Please choose a city of the chosen region.'],
+    [
+      'a city of another region',
+      { cityId: other.cityId },
+      'Please choose a city of the chosen region.',
+    ],
     ['an unknown region', { regionId: 'no-such-region' }, 'Please choose a region we deliver to.'],
-    ['a member it does not take', { suburbId: 'osu' }, 'The body member "suburbId" is not accepted.'],
+    [
+      'a member it does not take',
+      { suburbId: 'osu' },
+      'The body member "suburbId" is not accepted.',
+    ],
     [
       'several faults at once',
       { label: '', street: '' },
@@ -132,7 +159,9 @@ describe('saved addresses', () => {
     expect((await list(accessToken)).map((a) => [a.id, a.isDefault])).toEqual([[third.id, true]]);
     expect((await remove(accessToken, third.id)).statusCode).toBe(200);
     expect(await list(accessToken)).toEqual([]);
-    expect(errorMessage(await remove(accessToken, third.id), 404)).toBe('This address was not found.');
+    expect(errorMessage(await remove(accessToken, third.id), 404)).toBe(
+      'This address was not found.',
+    );
   });
 
   it('gives a user exactly one default when first addresses arrive at once', async () => {
