@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
+import { AccountApi } from '@/features/account/data/account-api';
+import { AccountRepository } from '@/features/account/data/account-repository';
 import { AuthController } from '@/features/auth/application/auth-controller';
 import { discardValuesOfPreviousUser } from '@/features/auth/application/user-values';
 import { AuthApi } from '@/features/auth/data/auth-api';
@@ -29,6 +31,9 @@ export interface Container {
   readonly authRepository: AuthRepository;
   /** Who is signed in; a stored session is restored when its state is first read. */
   readonly authController: AuthController;
+  readonly accountApi: AccountApi;
+  /** The signed-in user's addresses, credit, referrals, notifications, schedules and profile. */
+  readonly accountRepository: AccountRepository;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -53,6 +58,8 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
   const authRepository =
     overrides.authRepository ?? new AuthRepository(new AuthApi(apiClient), secureStore);
   const authController = overrides.authController ?? new AuthController(authRepository);
+  const accountApi = overrides.accountApi ?? new AccountApi(apiClient);
+  const accountRepository = overrides.accountRepository ?? new AccountRepository(accountApi);
   discardValuesOfPreviousUser(authController, queryClient);
   return {
     env,
@@ -63,5 +70,7 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
     queryClient,
     authRepository,
     authController,
+    accountApi,
+    accountRepository,
   };
 }
