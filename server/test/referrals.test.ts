@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { CreditsService } from '../src/modules/credits/service.ts';
 import type { OrderFacts } from '../src/modules/referrals/order-facts.ts';
 import { ReferralsService } from '../src/modules/referrals/service.ts';
+import { writeSetting } from '../src/modules/settings/repository.ts';
 import { bearer, errorMessage, register, testContext } from './helpers.ts';
 
 // Orders as the order flow will report them: who placed which, and who has one delivered.
@@ -129,6 +130,20 @@ describe('referrals', () => {
     expect(wallet.json().data.history).toEqual([
       expect.objectContaining({ amount: 10, reason: 'Referral reward', orderId: 'order-1' }),
     ]);
+  });
+
+  it('rewards the amount of the setting', async () => {
+    await writeSetting(database.db, 'referral.rewardAmount', '2.5', clock.now().toISOString());
+    try {
+      const friend = await customer();
+      const me = await customer();
+      await apply(me.token, { code: (await stats(friend.token)).referralCode });
+      placedBy.set('order-setting', me.id);
+      expect(await referrals.grantReferralReward('order-setting')).toBe(true);
+      expect(await stats(friend.token)).toMatchObject({ totalEarned: 2.5, creditBalance: 2.5 });
+    } finally {
+      await database.db.deleteFrom('settings').where('key', '=', 'referral.rewardAmount').execute();
+    }
   });
 
   it('grants nothing for a customer who used no code, or an order it does not know', async () => {

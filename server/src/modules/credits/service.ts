@@ -4,7 +4,7 @@ import type { Db, Executor } from '../../db/schema.ts';
 import { HttpError } from '../../http-error.ts';
 import { newId } from '../../ids.ts';
 import { toCedis } from '../cart/money.ts';
-import { readSettings } from '../settings/repository.ts';
+import { serviceSetting } from '../settings/service.ts';
 import { lockUser } from '../users/repository.ts';
 import {
   balance,
@@ -16,8 +16,6 @@ import {
   type EntryRow,
 } from './repository.ts';
 
-export const EXPIRY_DAYS_KEY = 'credits.expiryDays';
-export const DEFAULT_EXPIRY_DAYS = 90;
 export const EXPIRED_REASON = 'Expired credit';
 export const NOT_ENOUGH = 'You do not have enough credit for this.';
 
@@ -70,14 +68,8 @@ export class CreditsService {
     private readonly clock: Clock,
   ) {}
 
-  async expiryDays(db: Executor = this.db): Promise<number> {
-    const stored = (await readSettings(db, [EXPIRY_DAYS_KEY])).get(EXPIRY_DAYS_KEY);
-    const parsed = z
-      .number()
-      .int()
-      .positive()
-      .safeParse(stored === undefined ? undefined : safeJson(stored));
-    return parsed.success ? parsed.data : DEFAULT_EXPIRY_DAYS;
+  expiryDays(db: Executor = this.db): Promise<number> {
+    return serviceSetting(db, 'credits.expiryDays');
   }
 
   /** The wallet; expired remainders are written off first, so the history explains the balance. */
@@ -188,13 +180,5 @@ export class CreditsService {
 
   private now(): string {
     return this.clock.now().toISOString();
-  }
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
   }
 }

@@ -6,7 +6,7 @@ import { HttpError } from '../../http-error.ts';
 import { toCedis, toPesewas } from '../cart/money.ts';
 import type { CreditsService } from '../credits/service.ts';
 import { earnedBy } from '../credits/repository.ts';
-import { readSettings } from '../settings/repository.ts';
+import { serviceSetting } from '../settings/service.ts';
 import type { OrderFacts } from './order-facts.ts';
 import {
   claimReward,
@@ -17,9 +17,6 @@ import {
   insertCode,
   insertReferral,
 } from './repository.ts';
-
-export const REWARD_KEY = 'referral.rewardAmount';
-export const DEFAULT_REWARD_CEDIS = 10;
 
 /** Capital letters and digits that cannot be mistaken for one another (no 0/O, no 1/I). */
 export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -129,15 +126,7 @@ export class ReferralsService {
   }
 
   private async rewardPesewas(): Promise<number> {
-    const stored = (await readSettings(this.db, [REWARD_KEY])).get(REWARD_KEY);
-    let value: unknown;
-    try {
-      value = stored === undefined ? undefined : JSON.parse(stored);
-    } catch {
-      value = undefined;
-    }
-    const parsed = z.number().min(0).safeParse(value);
-    return toPesewas(parsed.success ? parsed.data : DEFAULT_REWARD_CEDIS);
+    return toPesewas(await serviceSetting(this.db, 'referral.rewardAmount'));
   }
 
   private now(): string {
