@@ -3,6 +3,7 @@ import type { Clock } from '../../clock.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError, refuseInvalid } from '../../http-error.ts';
 import { newId } from '../../ids.ts';
+import { regionExists } from '../geography/repository.ts';
 import { lockUser } from '../users/repository.ts';
 import {
   addressStats,
@@ -84,13 +85,6 @@ export class AddressesService {
     return (await listAddresses(this.db, userId)).map(toAddressJson);
   }
 
-  /** The user's own address, or a 404: another user's address is not found. */
-  async own(userId: string, id: string): Promise<AddressJson> {
-    const row = await findOwnAddress(this.db, userId, id);
-    if (!row) throw new HttpError(404, messages.notFound);
-    return toAddressJson(row);
-  }
-
   async create(userId: string, input: NewAddress): Promise<AddressJson> {
     const label = input.label.trim();
     const street = input.street.trim();
@@ -108,12 +102,9 @@ export class AddressesService {
     if (!city) problems.push(messages.city);
     else if (city.region_id !== input.regionId) {
       // The region is the one that is wrong when it names no region at all.
-      const regions = await this.db
-        .selectFrom('regions')
-        .select('id')
-        .where('id', '=', input.regionId)
-        .executeTakeFirst();
-      problems.push(regions ? messages.city : messages.region);
+      problems.push(
+        (await regionExists(this.db, input.regionId)) ? messages.city : messages.region,
+      );
     }
     refuseInvalid(problems);
 
