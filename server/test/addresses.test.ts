@@ -167,9 +167,9 @@ describe('saved addresses', () => {
   it('gives a user exactly one default when first addresses arrive at once', async () => {
     const { accessToken } = await register(ctx);
     const answers = await Promise.all(
-      Array.from({ length: 4 }, (_, i) => post(accessToken, { label: `P${i}` })),
+      Array.from({ length: 10 }, (_, i) => post(accessToken, { label: `P${i}` })),
     );
-    expect(answers.map((r) => r.statusCode)).toEqual([201, 201, 201, 201]);
+    expect(answers.map((r) => r.statusCode)).toEqual(Array(10).fill(201));
     expect((await list(accessToken)).filter((a) => a.isDefault)).toHaveLength(1);
   });
 
