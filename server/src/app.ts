@@ -30,6 +30,18 @@ import { Sessions } from './modules/auth/sessions.ts';
 import { AccessTokens } from './modules/auth/tokens.ts';
 import { geographyRoutes } from './modules/geography/routes.ts';
 import { GeographyService } from './modules/geography/service.ts';
+import { addressesRoutes } from './modules/addresses/routes.ts';
+import { AddressesService } from './modules/addresses/service.ts';
+import { creditsRoutes } from './modules/credits/routes.ts';
+import { CreditsService } from './modules/credits/service.ts';
+import { notificationsRoutes } from './modules/notifications/routes.ts';
+import { NotificationsService } from './modules/notifications/service.ts';
+import { noOrdersYet, type OrderFacts } from './modules/referrals/order-facts.ts';
+import { referralsRoutes } from './modules/referrals/routes.ts';
+import { ReferralsService } from './modules/referrals/service.ts';
+import { noPlansYet, type PlanFacts } from './modules/schedules/plan-facts.ts';
+import { schedulesRoutes } from './modules/schedules/routes.ts';
+import { SchedulesService } from './modules/schedules/service.ts';
 import { healthRoutes } from './modules/health/routes.ts';
 import { reviewsRoutes } from './modules/reviews/routes.ts';
 import { ReviewsService } from './modules/reviews/service.ts';
@@ -64,6 +76,10 @@ export interface AppDeps {
   readonly catalogRefreshMs?: number;
   /** Told of every route as it is added; tests walk the route table with it. */
   readonly onRoute?: (route: RouteOptions) => void;
+  /** What referrals learn about orders; nobody has an order when absent. */
+  readonly orderFacts?: OrderFacts;
+  /** What recurring orders learn about meal plans; no plan exists when absent. */
+  readonly planFacts?: PlanFacts;
 }
 
 /** Opens the database named by the settings and brings it up to date. */
@@ -124,6 +140,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     config.accessTokenSeconds,
   );
   const guard = createAuthGuard(accessTokens);
+  const credits = new CreditsService(db, clock);
   const catalog = new CatalogService(db, database.dialect, {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
   });
@@ -132,7 +149,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     async (api) => {
       await api.register(healthRoutes);
       await api.register(authRoutes, { auth, perAddressLimit: config.authRateLimit });
-      await api.register(usersRoutes, { users, guard });
+      await api.register(usersRoutes, { users, guard, publicUrl: config.publicUrl });
+      await api.register(addressesRoutes, { addresses: new AddressesService(db, clock), guard });
+      await api.register(creditsRoutes, { credits, guard });
+      await api.register(referralsRoutes, {
+        referrals: new ReferralsService(db, clock, credits, deps.orderFacts ?? noOrdersYet),
+        guard,
+      });
+      await api.register(notificationsRoutes, {
+        notifications: new NotificationsService(db, clock),
+        guard,
+      });
+      await api.register(schedulesRoutes, {
+        schedules: new SchedulesService(db, clock, deps.planFacts ?? noPlansYet),
+        guard,
+      });
       await api.register(uploadsRoutes, {
         uploads: new UploadsService(db, clock, storage),
         guard,

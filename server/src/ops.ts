@@ -12,6 +12,7 @@ import {
   PasswordHasher,
 } from './modules/auth/passwords.ts';
 import { PUBLIC_SETTING_KEYS } from './modules/settings/public-settings.ts';
+import { isServiceSettingKey, SERVICE_SETTING_KEYS } from './modules/settings/service-settings.ts';
 import { SettingsService, SettingValueError } from './modules/settings/service.ts';
 import { toE164 } from './modules/users/phone.ts';
 import { cleanEmail, UsersService } from './modules/users/service.ts';
@@ -26,10 +27,10 @@ const USAGE = `Marketbee operations: npm run ops -- <command> [options]
   set-role --user <phone or e-mail> --role ${ROLES.join('|')}
       Changes the role of an account; it applies from the next token renewal.
   set-setting <key> <JSON value>
-      Changes a public setting, e.g.  set-setting cod.maxOrderValue 500
-      Keys: ${PUBLIC_SETTING_KEYS.join(', ')}
+      Changes a setting, e.g.  set-setting cod.maxOrderValue 500
+      Keys: ${[...PUBLIC_SETTING_KEYS, ...SERVICE_SETTING_KEYS].join(', ')}
   show-settings
-      Prints the public settings and the published app version.
+      Prints the settings and the published app version.
   publish-version --code <build number> --name <version> --url <download address>
                   [--notes <text>] [--mandatory]
       Publishes a build of the app for the update check.
@@ -154,14 +155,20 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
             `${raw} is not a JSON value. Write numbers and true/false as they are, lists as [...].`,
           );
         }
-        const stored = await settings.setPublicSetting(key, value);
-        out(`Set ${key} to ${JSON.stringify(stored)}; the app reads it at its next start.`);
+        const stored = await settings.setSetting(key, value);
+        out(
+          isServiceSettingKey(key)
+            ? `Set ${key} to ${JSON.stringify(stored)}; the service uses it from now on.`
+            : `Set ${key} to ${JSON.stringify(stored)}; the app reads it at its next start.`,
+        );
         return 0;
       }
 
       case 'show-settings': {
         const current = await settings.publicSettings();
         for (const [key, value] of Object.entries(current))
+          out(`${key} = ${JSON.stringify(value)}`);
+        for (const [key, value] of Object.entries(await settings.serviceSettings()))
           out(`${key} = ${JSON.stringify(value)}`);
         const version = await settings.appVersion();
         out(

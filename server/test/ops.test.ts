@@ -76,13 +76,27 @@ describe('the operations command', () => {
     expect(await data('/settings/public')).toMatchObject({ 'cod.maxOrderValue': 500 });
   });
 
+  it('changes a setting of the service itself and shows it', async () => {
+    const run = await ops('set-setting', 'referral.rewardAmount', '15');
+    expect(run).toEqual({
+      status: 0,
+      output: 'Set referral.rewardAmount to 15; the service uses it from now on.',
+    });
+    const shown = await ops('show-settings');
+    expect(shown.output).toMatch(/^referral\.rewardAmount = 15$/m);
+    expect(shown.output).toMatch(/^credits\.expiryDays = 90$/m);
+  });
+
   it.each([
     // The app would drop every setting on a text here, and 2 would mean 200 %.
     ['payment.processingFeePct', '"0.02"', /payment\.processingFeePct cannot be "0\.02"/],
     ['payment.processingFeePct', '2', /fraction/],
     ['shopperFee.tiers', '[]', /at least one tier/],
     ['cod.enabled', 'yes', /not a JSON value/],
-    ['delivery.secretKey', '1', /not a public setting/],
+    ['delivery.secretKey', '1', /"delivery\.secretKey" is not a setting/],
+    ['credits.expiryDays', '0', /credits\.expiryDays cannot be 0/],
+    ['credits.expiryDays', '"30"', /credits\.expiryDays cannot be "30"/],
+    ['referral.rewardAmount', '-1', /referral\.rewardAmount cannot be -1/],
   ])('refuses %s = %s and leaves the setting as it was', async (key, value, message) => {
     const before = await data('/settings/public');
     const run = await ops('set-setting', key, value);

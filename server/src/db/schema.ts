@@ -259,6 +259,104 @@ export interface CartItemsTable {
   updated_at: string;
 }
 
+/** A saved delivery address; orders keep their own copy, so deleting one changes no order. */
+export interface AddressesTable {
+  id: string;
+  user_id: string;
+  /** Order of creation within the user's addresses: times can tie, this cannot. */
+  position: number;
+  label: string;
+  region_id: string;
+  city_id: string;
+  street: string;
+  landmark: string | null;
+  lat: number | null;
+  lng: number | null;
+  is_default: number;
+  created_at: string;
+}
+
+/** One change of a customer's credit: the wallet is the sum of these, never a stored figure. */
+export interface CreditEntriesTable {
+  id: string;
+  user_id: string;
+  /** Order of writing within the user's ledger. */
+  seq: number;
+  /** "REFERRAL", "GRANT", "SPEND" or "EXPIRY". */
+  kind: string;
+  /** Signed: credits positive, uses and write-offs negative. */
+  amount_pesewas: number;
+  /** What is left of a credit to spend, oldest first; 0 on negative entries. */
+  remaining_pesewas: number;
+  reason: string;
+  order_id: string | null;
+  created_at: string;
+  expires_at: string | null;
+}
+
+export interface ReferralCodesTable {
+  user_id: string;
+  code: string;
+  created_at: string;
+}
+
+/** A customer who applied someone's code; one row per customer. */
+export interface ReferralsTable {
+  referred_user_id: string;
+  referrer_user_id: string;
+  code: string;
+  created_at: string;
+  /** Set once, when the reward is granted. */
+  rewarded_at: string | null;
+  reward_order_id: string | null;
+}
+
+export interface NotificationsTable {
+  id: string;
+  user_id: string;
+  seq: number;
+  type: string | null;
+  title: string;
+  body: string;
+  link: string | null;
+  read_at: string | null;
+  created_at: string;
+}
+
+/** A recurring order. */
+export interface SchedulesTable {
+  id: string;
+  user_id: string;
+  position: number;
+  plan_id: string | null;
+  address_id: string | null;
+  /** "WEEKLY". */
+  frequency: string;
+  /** 0 = Sunday to 6 = Saturday. */
+  day_of_week: number;
+  /** "HH:MM" in Accra time (UTC); 09:00 is used when null. */
+  preferred_time: string | null;
+  payment_method: string;
+  is_active: number;
+  next_run_at: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ScheduleItemsTable {
+  id: string;
+  schedule_id: string;
+  position: number;
+  product_id: string;
+  variant_id: string | null;
+  quantity: number | null;
+  budget_pesewas: number;
+  custom_name: string | null;
+  notes: string | null;
+  brand: string | null;
+  unit_choice: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -280,6 +378,13 @@ export interface Database {
   reviews: ReviewsTable;
   carts: CartsTable;
   cart_items: CartItemsTable;
+  addresses: AddressesTable;
+  credit_entries: CreditEntriesTable;
+  referral_codes: ReferralCodesTable;
+  referrals: ReferralsTable;
+  notifications: NotificationsTable;
+  schedules: SchedulesTable;
+  schedule_items: ScheduleItemsTable;
 }
 
 export type Db = Kysely<Database>;

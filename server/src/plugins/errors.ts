@@ -32,13 +32,21 @@ export function registerErrorHandling(app: FastifyInstance): void {
         error.validationContext === 'querystring'
           ? 'query'
           : (error.validationContext ?? 'request');
-      message = describeValidation(
-        error.validation.map((v) => ({
-          path: v.instancePath.split('/').filter(Boolean),
-          message: v.message ?? 'invalid',
-        })),
-        where,
-      );
+      const unknown = error.validation.find((v) => v.keyword === 'unrecognized_keys');
+      // A member the route does not take is refused rather than ignored: well formed, but
+      // the client meant something this service would not do.
+      const keys = (unknown?.params as { keys?: unknown } | undefined)?.keys;
+      if (unknown && Array.isArray(keys)) {
+        status = 422;
+        message = `The ${where} member "${keys.map(String).join('", "')}" is not accepted.`;
+      } else
+        message = describeValidation(
+          error.validation.map((v) => ({
+            path: v.instancePath.split('/').filter(Boolean),
+            message: v.message ?? 'invalid',
+          })),
+          where,
+        );
     } else if (error instanceof ZodError) {
       status = 400;
       message = describeValidation(error.issues, 'request');

@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
+import { AccountApi } from '@/features/account/data/account-api';
+import { AccountRepository } from '@/features/account/data/account-repository';
 import { AuthController } from '@/features/auth/application/auth-controller';
 import { discardValuesOfPreviousUser } from '@/features/auth/application/user-values';
 import { AuthApi } from '@/features/auth/data/auth-api';
@@ -52,6 +54,9 @@ export interface Container {
   readonly cartController: CartController;
   /** The free list; it reads the stored draft when first read. */
   readonly myListController: MyListController;
+  readonly accountApi: AccountApi;
+  /** The signed-in user's addresses, credit, referrals, notifications, schedules and profile. */
+  readonly accountRepository: AccountRepository;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -92,6 +97,8 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
         auth: c.authController,
         cart: c.cartController,
       }),
+    accountApi: (c) => new AccountApi(c.apiClient),
+    accountRepository: (c) => new AccountRepository(c.accountApi),
   };
   const container = lazy(builders, overrides);
   // Wired at once, replaced or not: the first change of user must already find it.

@@ -3,6 +3,7 @@ import * as initial from './0001-initial.ts';
 import { catalogMigration } from './0002-catalog.ts';
 import * as cart from './0003-cart.ts';
 import * as cartClientLineIds from './0004-cart-client-line-ids.ts';
+import * as account from './0006-account.ts';
 
 /** Every migration in the order it runs; names are never renamed once released. */
 export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
@@ -11,5 +12,6 @@ export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Mi
     '0002-catalog': catalogMigration(dialect),
     '0003-cart': cart,
     '0004-cart-client-line-ids': cartClientLineIds,
+    '0006-account': account,
   };
 }

@@ -17,7 +17,7 @@ export interface CartRoutesOptions {
 }
 
 // Only the types are checked here; the limits are the service's, answered with a sentence.
-const line = z.object({
+export const cartLineSchema = z.object({
   productId: z.string(),
   budget: z.number().nullish(),
   quantity: z.number().nullish(),
@@ -28,7 +28,7 @@ const line = z.object({
   unitChoice: z.string().nullish(),
 });
 // The device's own id of a guest line ("local_…"), so that a batch sent twice adds it once.
-const batchLine = line.extend({ clientLineId: z.string().max(100).nullish() });
+const batchLine = cartLineSchema.extend({ clientLineId: z.string().max(100).nullish() });
 const lineParams = z.object({ id: z.string().min(1).max(200) });
 const cartAnswer = z.object({ data: cartSchema });
 
@@ -52,7 +52,7 @@ export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
 
   app.post(
     '/cart/items',
-    { onRequest: guard, schema: { body: line, response: { 201: cartAnswer } } },
+    { onRequest: guard, schema: { body: cartLineSchema, response: { 201: cartAnswer } } },
     async (request, reply) => {
       const view = await cart.add(requireAuth(request).userId, request.body);
       return reply.code(201).send({ data: await answer(request, view) });

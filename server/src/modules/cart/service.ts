@@ -68,14 +68,14 @@ export interface CartView {
  * at sign-in, made on the device days ago: lines the catalogue can no longer serve are skipped
  * (and counted) rather than failing the whole move, which the app would retry for ever.
  */
-type Mode = 'single' | 'batch';
+export type Mode = 'single' | 'batch';
 
-type LineFields = Omit<
+export type LineFields = Omit<
   CartItemsTable,
   'id' | 'cart_id' | 'position' | 'client_line_id' | 'created_at' | 'updated_at'
 >;
 
-type Judgement =
+export type Judgement =
   | { readonly kind: 'take'; readonly line: LineFields }
   | { readonly kind: 'skip' }
   | { readonly kind: 'refuse'; readonly problems: readonly string[] };
@@ -89,7 +89,7 @@ function cleanText(text: string | null | undefined): string | undefined {
 /** Characters as the customer counts them, not UTF-16 units. */
 const length = (text: string): number => [...text].length;
 
-function judge(
+export function judge(
   input: LineInput,
   product: ProductRow | undefined,
   variants: ReadonlyMap<string, VariantRow>,

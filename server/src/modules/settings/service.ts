@@ -11,7 +11,26 @@ import {
   type AppVersion,
   type PublicSettings,
 } from './public-settings.ts';
+import type { Executor } from '../../db/schema.ts';
 import { readSettings, writeSetting } from './repository.ts';
+import {
+  DEFAULT_SERVICE_SETTINGS,
+  isServiceSettingKey,
+  SERVICE_SETTING_KEYS,
+  SERVICE_SETTING_SCHEMAS,
+  type ServiceSettingKey,
+  type ServiceSettings,
+} from './service-settings.ts';
+
+/** One of the service's own settings; a row that is missing or unreadable gives its default. */
+export async function serviceSetting<K extends ServiceSettingKey>(
+  db: Executor,
+  key: K,
+): Promise<ServiceSettings[K]> {
+  const stored = (await readSettings(db, [key])).get(key);
+  const checked = SERVICE_SETTING_SCHEMAS[key].safeParse(parseJson(stored));
+  return (checked.success ? checked.data : DEFAULT_SERVICE_SETTINGS[key]) as ServiceSettings[K];
+}
 
 /** Raised for a setting name or value that cannot be stored; the message says why. */
 export class SettingValueError extends Error {
@@ -49,6 +68,31 @@ export class SettingsService {
       const where = issue?.path.length ? ` at ${issue.path.join('.')}` : '';
       throw new SettingValueError(
         `${key} cannot be ${JSON.stringify(value)}${where}: ${issue?.message ?? 'invalid'}.`,
+      );
+    }
+    await writeSetting(this.db, key, JSON.stringify(checked.data), this.now());
+    return checked.data;
+  }
+
+  /** The service's own settings, each its default when unset. */
+  async serviceSettings(): Promise<ServiceSettings> {
+    const result: Record<string, unknown> = {};
+    for (const key of SERVICE_SETTING_KEYS) result[key] = await serviceSetting(this.db, key);
+    return result as ServiceSettings;
+  }
+
+  /** Stores a public setting or one of the service's own, after checking it. */
+  async setSetting(key: string, value: unknown): Promise<unknown> {
+    if (!isServiceSettingKey(key)) {
+      if (isPublicSettingKey(key)) return this.setPublicSetting(key, value);
+      throw new SettingValueError(
+        `"${key}" is not a setting. The settings are: ${[...PUBLIC_SETTING_KEYS, ...SERVICE_SETTING_KEYS].join(', ')}.`,
+      );
+    }
+    const checked = SERVICE_SETTING_SCHEMAS[key].safeParse(value);
+    if (!checked.success) {
+      throw new SettingValueError(
+        `${key} cannot be ${JSON.stringify(value)}: ${checked.error.issues[0]?.message ?? 'invalid'}.`,
       );
     }
     await writeSetting(this.db, key, JSON.stringify(checked.data), this.now());

@@ -35,3 +35,24 @@ export async function updateUser(
     .where('id', '=', id)
     .execute();
 }
+
+/**
+ * Holds the user's row until the transaction ends, so that changes to one user's own lists
+ * (counts, the default address, the credit balance) run one after another on PostgreSQL.
+ * SQLite runs one transaction at a time anyway.
+ */
+export async function lockUser(db: Executor, id: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+    .where('id', '=', id)
+    .execute();
+}
+
+export function findUploadByKey(db: Executor, storageKey: string) {
+  return db
+    .selectFrom('uploads')
+    .select(['folder', 'user_id'])
+    .where('storage_key', '=', storageKey)
+    .executeTakeFirst();
+}

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { LOCAL_FILES_PREFIX } from '../../adapters/file-storage.ts';
 import { HttpError } from '../../http-error.ts';
 import { requireAuth, SIGN_IN_NEEDED, type AuthGuard } from '../../plugins/auth.ts';
 import type { UsersService } from './service.ts';
@@ -8,13 +9,15 @@ import { toUserJson, userSchema } from './user.ts';
 export interface UsersRoutesOptions {
   readonly users: UsersService;
   readonly guard: AuthGuard;
+  /** Where links to uploaded files start; the request's own address when absent. */
+  readonly publicUrl: string | undefined;
 }
 
 const userAnswer = z.object({ data: userSchema });
 
 export const usersRoutes: FastifyPluginAsyncZod<UsersRoutesOptions> = async (
   app,
-  { users, guard },
+  { users, guard, publicUrl },
 ) => {
   app.get(
     '/me',
@@ -32,8 +35,8 @@ export const usersRoutes: FastifyPluginAsyncZod<UsersRoutesOptions> = async (
     {
       onRequest: guard,
       schema: {
-        // Only these members change; anything else (role, phone) is ignored.
-        body: z.object({
+        // Only these members change; anything else (role, phone) is refused.
+        body: z.strictObject({
           name: z.string().max(200).optional(),
           email: z.string().max(254).nullish(),
           avatarUrl: z.string().max(2048).nullish(),
@@ -42,7 +45,11 @@ export const usersRoutes: FastifyPluginAsyncZod<UsersRoutesOptions> = async (
       },
     },
     async (request) => {
-      const user = await users.updateProfile(requireAuth(request).userId, request.body);
+      const base = publicUrl ?? `${request.protocol}://${request.host}`;
+      const filesBase = new URL(LOCAL_FILES_PREFIX, base).toString();
+      const user = await users.updateProfile(requireAuth(request).userId, request.body, {
+        filesBase,
+      });
       return { data: toUserJson(user) };
     },
   );

@@ -7,6 +7,7 @@ import { toE164 } from './phone.ts';
 import {
   findUserByEmailKey,
   findUserById,
+  findUploadByKey,
   findUserByPhone,
   insertUser,
   updateUser,
@@ -19,6 +20,8 @@ export const EMAIL_TAKEN = 'An account with this e-mail address already exists. 
 const EMAIL_USED_ELSEWHERE = 'This e-mail address is used by another account.';
 
 export const NAME_MAX = 100;
+export const PROFILE_NAME_MIN = 2;
+export const PROFILE_NAME_MAX = 80;
 
 export const problems = {
   phone: 'The phone number is not a valid Ghana number (9 digits).',
@@ -26,6 +29,8 @@ export const problems = {
   nameLength: `The name must have at most ${NAME_MAX} characters.`,
   email: 'The e-mail address is not valid.',
   avatarUrl: 'The avatar address must be an http:// or https:// address.',
+  profileName: `The name must have ${PROFILE_NAME_MIN} to ${PROFILE_NAME_MAX} characters.`,
+  ownUpload: 'The photo must be a picture uploaded to this service.',
 };
 
 export interface NewUser {
@@ -41,6 +46,12 @@ export interface ProfileChanges {
   readonly name?: string | undefined;
   readonly email?: string | null | undefined;
   readonly avatarUrl?: string | null | undefined;
+}
+
+/** Where this service serves its uploads, so that a photo can only be one of them. */
+export interface UploadsLocation {
+  /** The absolute address under which stored files are served, ending with "/". */
+  readonly filesBase: string;
 }
 
 /** The e-mail as stored: trimmed, or null when empty. */
@@ -119,12 +130,18 @@ export class UsersService {
     await updateUser(db, id, changes, this.clock.now().toISOString());
   }
 
-  async updateProfile(id: string, changes: ProfileChanges): Promise<UsersTable> {
+  async updateProfile(
+    id: string,
+    changes: ProfileChanges,
+    uploads: UploadsLocation,
+  ): Promise<UsersTable> {
     const found: string[] = [];
     const set: UserChanges = {};
     if (changes.name !== undefined) {
-      checkName(changes.name, found);
-      set.name = changes.name.trim();
+      const name = changes.name.trim();
+      const length = [...name].length;
+      if (length < PROFILE_NAME_MIN || length > PROFILE_NAME_MAX) found.push(problems.profileName);
+      set.name = name;
     }
     if (changes.email !== undefined) {
       const email = cleanEmail(changes.email);
@@ -134,7 +151,7 @@ export class UsersService {
     }
     if (changes.avatarUrl !== undefined) {
       const url = changes.avatarUrl?.trim() || null;
-      if (url && !isWebAddress(url)) found.push(problems.avatarUrl);
+      if (url && !(await this.isOwnAvatar(id, url, uploads))) found.push(problems.ownUpload);
       set.avatar_url = url;
     }
     refuseInvalid(found);
@@ -153,19 +170,18 @@ export class UsersService {
     if (!user) throw new HttpError(401, 'Please sign in to continue.');
     return user;
   }
+
+  /** A photo the user uploaded here into "avatars"; any other address could track or mislead. */
+  private async isOwnAvatar(id: string, url: string, uploads: UploadsLocation): Promise<boolean> {
+    if (!url.startsWith(uploads.filesBase)) return false;
+    const key = url.slice(uploads.filesBase.length);
+    const upload = await findUploadByKey(this.db, key);
+    return upload !== undefined && upload.folder === 'avatars' && upload.user_id === id;
+  }
 }
 
 function describeError(error: unknown): string {
   if (typeof error !== 'object' || error === null) return String(error);
   const { constraint, message } = error as { constraint?: unknown; message?: unknown };
   return `${String(constraint ?? '')} ${String(message ?? '')}`;
-}
-
-function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
 }

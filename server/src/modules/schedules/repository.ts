@@ -1,0 +1,89 @@
+import type { Executor, ScheduleItemsTable, SchedulesTable } from '../../db/schema.ts';
+
+export function listSchedules(db: Executor, userId: string) {
+  return db
+    .selectFrom('schedules')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('position')
+    .execute();
+}
+
+export type ScheduleRow = Awaited<ReturnType<typeof listSchedules>>[number];
+
+export function findOwnSchedule(db: Executor, userId: string, id: string) {
+  return db
+    .selectFrom('schedules')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function scheduleStats(db: Executor, userId: string) {
+  const row = await db
+    .selectFrom('schedules')
+    .select((eb) => [eb.fn.countAll().as('count'), eb.fn.max('position').as('last')])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const last = row?.last;
+  return {
+    count: Number(row?.count ?? 0),
+    nextPosition: last === null || last === undefined ? 0 : Number(last) + 1,
+  };
+}
+
+export function findScheduleForPlan(db: Executor, userId: string, planId: string) {
+  return db
+    .selectFrom('schedules')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('plan_id', '=', planId)
+    .executeTakeFirst();
+}
+
+export async function insertSchedule(
+  db: Executor,
+  row: SchedulesTable,
+  items: readonly ScheduleItemsTable[],
+): Promise<void> {
+  await db.insertInto('schedules').values(row).execute();
+  if (items.length > 0)
+    await db
+      .insertInto('schedule_items')
+      .values([...items])
+      .execute();
+}
+
+export async function updateSchedule(
+  db: Executor,
+  id: string,
+  changes: Partial<
+    Pick<
+      SchedulesTable,
+      'is_active' | 'day_of_week' | 'preferred_time' | 'next_run_at' | 'updated_at'
+    >
+  >,
+): Promise<void> {
+  await db.updateTable('schedules').set(changes).where('id', '=', id).execute();
+}
+
+export async function deleteSchedule(db: Executor, id: string): Promise<void> {
+  await db.deleteFrom('schedules').where('id', '=', id).execute();
+}
+
+/** The lines of the given schedules, in their order, with their products' names. */
+export function readItems(db: Executor, scheduleIds: readonly string[]) {
+  if (scheduleIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('schedule_items')
+    .innerJoin('products', 'products.id', 'schedule_items.product_id')
+    .selectAll('schedule_items')
+    .select(['products.name as product_name', 'products.slug as product_slug'])
+    .where('schedule_items.schedule_id', 'in', scheduleIds)
+    .orderBy('schedule_items.schedule_id')
+    .orderBy('schedule_items.position')
+    .execute();
+}
+
+export type ItemRow = Awaited<ReturnType<typeof readItems>>[number];
