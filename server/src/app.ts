@@ -8,7 +8,7 @@ import {
 import { LocalDiskStorage, type FileStorage } from './adapters/file-storage.ts';
 import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
 import { systemClock, type Clock } from './clock.ts';
-import { resolveSecret, type Config } from './config.ts';
+import { resolveSecret, type Config, type TrustProxy } from './config.ts';
 import {
   openDatabase,
   prepareDatabase,
@@ -40,7 +40,7 @@ import { UploadsService } from './modules/uploads/service.ts';
 import { usersRoutes } from './modules/users/routes.ts';
 import { UsersService } from './modules/users/service.ts';
 import { createAuthGuard } from './plugins/auth.ts';
-import { registerErrorHandling } from './plugins/errors.ts';
+import { answerFrameworkError, registerErrorHandling } from './plugins/errors.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 
@@ -60,6 +60,15 @@ export interface AppDeps {
   readonly logDestination?: LogDestination;
   /** How often the in-memory catalogue looks for changes made elsewhere, in ms (2 s when absent). */
   readonly catalogRefreshMs?: number;
+}
+
+/** The setting as Fastify takes it; a hop count trusts the nearest hops only. */
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return [...trust];
 }
 
 /** Opens the database named by the settings and brings it up to date. */
@@ -87,7 +96,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, deps.logDestination),
-    trustProxy: config.nodeEnv === 'production',
+    // Only the configured proxies: otherwise any client names its own address in
+    // X-Forwarded-For and walks around the per-address limits.
+    trustProxy: fastifyTrustProxy(config.trustProxy),
+    frameworkErrors: answerFrameworkError,
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

@@ -42,7 +42,7 @@ export interface OutboxRoutesOptions {
 export const outboxRoutes: FastifyPluginAsyncZod<OutboxRoutesOptions> = async (app, { outbox }) => {
   app.get(
     '/dev/outbox',
-    { schema: { querystring: z.object({ phone: z.string().optional() }) } },
+    { schema: { querystring: z.object({ phone: z.string().max(32).optional() }) } },
     async (request) => {
       const phone = request.query.phone;
       // Any spelling of a number finds its messages; an unreadable one finds none.

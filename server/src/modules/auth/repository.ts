@@ -34,14 +34,18 @@ export function latestCode(db: Executor, phone: string, purpose: string) {
     .executeTakeFirst();
 }
 
-export async function countCodesSince(db: Executor, phone: string, since: string) {
+/** How many codes a phone was sent since a moment, and when the oldest of them was made. */
+export async function codesSince(db: Executor, phone: string, since: string) {
   const row = await db
     .selectFrom('otp_codes')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('n'),
+      eb.fn.min<string | null>('created_at').as('oldest'),
+    ])
     .where('phone', '=', phone)
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return { count: Number(row.n), oldest: row.oldest };
 }
 
 /**
@@ -185,15 +189,19 @@ export async function addRateEvent(
     .execute();
 }
 
-export async function countRateEvents(db: Executor, bucket: string, key: string, since: string) {
+/** How many events a key had since a moment, and when the oldest of them happened. */
+export async function rateEventsSince(db: Executor, bucket: string, key: string, since: string) {
   const row = await db
     .selectFrom('rate_events')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('n'),
+      eb.fn.min<string | null>('created_at').as('oldest'),
+    ])
     .where('bucket', '=', bucket)
     .where('key', '=', key)
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return { count: Number(row.n), oldest: row.oldest };
 }
 
 export async function clearRateEvents(

@@ -5,7 +5,15 @@ import { requireAuth, type AuthGuard } from '../../plugins/auth.ts';
 import { Links } from '../catalog/answers.ts';
 import type { CatalogService } from '../catalog/service.ts';
 import { cartJson, cartSchema } from './answers.ts';
-import type { CartService, CartView } from './service.ts';
+import {
+  BRAND_MAX,
+  CUSTOM_NAME_MAX,
+  MAX_LINES,
+  NOTES_MAX,
+  UNIT_CHOICE_MAX,
+  type CartService,
+  type CartView,
+} from './service.ts';
 
 export interface CartRoutesOptions {
   readonly cart: CartService;
@@ -16,18 +24,21 @@ export interface CartRoutesOptions {
   readonly publicUrl: string | undefined;
 }
 
-// Only the types are checked here; the limits are the service's, answered with a sentence.
+// The limits are the service's, answered with a sentence; these caps, well above them, only
+// keep an absurd body from being read into memory and judged at all.
+const text = (max: number) => z.string().max(max);
+const id = text(200);
 const line = z.object({
-  productId: z.string(),
+  productId: id,
   budget: z.number().nullish(),
   quantity: z.number().nullish(),
-  variantId: z.string().nullish(),
-  notes: z.string().nullish(),
-  customName: z.string().nullish(),
-  brand: z.string().nullish(),
-  unitChoice: z.string().nullish(),
+  variantId: id.nullish(),
+  notes: text(NOTES_MAX * 4).nullish(),
+  customName: text(CUSTOM_NAME_MAX * 4).nullish(),
+  brand: text(BRAND_MAX * 4).nullish(),
+  unitChoice: text(UNIT_CHOICE_MAX * 4).nullish(),
 });
-const lineParams = z.object({ id: z.string().min(1).max(200) });
+const lineParams = z.object({ id: id.min(1) });
 const cartAnswer = z.object({ data: cartSchema });
 
 export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
@@ -62,7 +73,8 @@ export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
     {
       onRequest: guard,
       schema: {
-        body: z.object({ items: z.array(line) }),
+        // Past MAX_LINES the service answers its sentence; far past it, the cap does.
+        body: z.object({ items: z.array(line).max(MAX_LINES * 10) }),
         response: {
           200: z.object({ data: z.object({ cart: cartSchema, skipped: z.number().int() }) }),
         },

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
@@ -6,6 +5,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireAuth, type AuthGuard } from '../../plugins/auth.ts';
 import { HttpError } from '../../http-error.ts';
+import { ensurePrivateDir } from '../../private-files.ts';
 import {
   MAX_UPLOAD_BYTES,
   TOO_LARGE,
@@ -65,7 +65,7 @@ export const uploadsRoutes: FastifyPluginAsyncZod<UploadsRoutesOptions> = async 
   await app.register(multipart);
 
   if (localRoot) {
-    fs.mkdirSync(localRoot, { recursive: true });
+    ensurePrivateDir(localRoot);
     await app.register(fastifyStatic, {
       root: localRoot,
       prefix: '/files/',
