@@ -43,6 +43,7 @@ import { createAuthGuard } from './plugins/auth.ts';
 import { answerFrameworkError, registerErrorHandling } from './plugins/errors.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
+import { addressBase } from './public-address.ts';
 
 export interface AppDeps {
   readonly config: Config;
@@ -117,7 +118,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const keys = deriveKeys(secret);
   const accessTokens = new AccessTokens(keys.accessToken, clock, config.accessTokenSeconds);
   const users = new UsersService(db, clock);
-  const sessions = new Sessions(db, clock, keys.refreshHash, accessTokens);
+  const sessions = new Sessions(
+    db,
+    clock,
+    { hash: keys.refreshHash, successor: keys.refreshSuccessor },
+    accessTokens,
+  );
   const codes = new OneTimeCodes(db, clock, keys.codeHash, sms, app.log);
   const auth = new AuthService(
     db,
@@ -128,9 +134,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     sessions,
     config.accessTokenSeconds,
   );
-  const guard = createAuthGuard(accessTokens);
+  const guard = createAuthGuard(accessTokens, (sessionId) => sessions.isOpen(sessionId));
   const catalog = new CatalogService(db, database.dialect, {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
+  });
+
+  const links = addressBase({
+    publicUrl: config.publicUrl,
+    host: config.host,
+    port: config.port,
+    listeningPort: () => {
+      const address = app.server.address();
+      return typeof address === 'object' && address ? address.port : undefined;
+    },
   });
 
   await app.register(
@@ -141,18 +157,18 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(uploadsRoutes, {
         uploads: new UploadsService(db, clock, storage),
         guard,
-        publicUrl: config.publicUrl,
+        addressBase: links,
         applicationLimit: config.uploadRateLimit,
         localRoot: storage instanceof LocalDiskStorage ? storage.root : undefined,
       });
       await api.register(settingsRoutes, { settings: new SettingsService(db, clock) });
       await api.register(geographyRoutes, { geography: new GeographyService(db) });
-      await api.register(catalogRoutes, { catalog, publicUrl: config.publicUrl });
+      await api.register(catalogRoutes, { catalog, addressBase: links });
       await api.register(cartRoutes, {
         cart: new CartService(db, clock),
         catalog,
         guard,
-        publicUrl: config.publicUrl,
+        addressBase: links,
       });
       await api.register(reviewsRoutes, { reviews: new ReviewsService(db) });
       if (config.localStubs) await api.register(outboxRoutes, { outbox });

@@ -115,7 +115,10 @@ export interface Config {
   readonly localStubs: boolean;
   /** Signs access tokens and keys the stored hashes; see `resolveSecret` when absent. */
   readonly secret: string | undefined;
-  /** Address the public builds links from (uploads); the request's own host when absent. */
+  /**
+   * Address the public builds links from (pictures, uploads); when absent, the request's own
+   * address if it names this server as it listens, and HOST:PORT otherwise.
+   */
   readonly publicUrl: string | undefined;
   /** Browser origins allowed by CORS; the web build itself is served from the same origin. */
   readonly webOrigins: readonly string[];

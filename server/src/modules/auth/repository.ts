@@ -136,6 +136,14 @@ export function findRefreshToken(db: Executor, tokenHash: string) {
     .executeTakeFirst();
 }
 
+export function findFamily(db: Executor, familyId: string) {
+  return db
+    .selectFrom('session_families')
+    .select(['revoked_at', 'expires_at'])
+    .where('id', '=', familyId)
+    .executeTakeFirst();
+}
+
 /** Marks a token used; false when another request used it first. */
 export async function useRefreshToken(db: Executor, id: string, now: string): Promise<boolean> {
   const result = await db

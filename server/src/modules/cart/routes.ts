@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { AddressBase } from '../../public-address.ts';
 import { requireAuth, type AuthGuard } from '../../plugins/auth.ts';
 import { Links } from '../catalog/answers.ts';
 import type { CatalogService } from '../catalog/service.ts';
@@ -20,8 +21,8 @@ export interface CartRoutesOptions {
   /** Where the lines' product pictures come from. */
   readonly catalog: CatalogService;
   readonly guard: AuthGuard;
-  /** Where links to pictures start; the request's own address when absent. */
-  readonly publicUrl: string | undefined;
+  /** Where links to pictures start. */
+  readonly addressBase: AddressBase;
 }
 
 // The limits are the service's, answered with a sentence; these caps, well above them, only
@@ -43,11 +44,11 @@ const cartAnswer = z.object({ data: cartSchema });
 
 export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
   app,
-  { cart, catalog, guard, publicUrl },
+  { cart, catalog, guard, addressBase },
 ) => {
   const imagesPath = `${app.prefix}/catalog/images`;
   const answer = async (request: FastifyRequest, view: CartView) => {
-    const links = new Links(publicUrl ?? `${request.protocol}://${request.host}`, imagesPath);
+    const links = new Links(addressBase(request), imagesPath);
     return cartJson(view, await catalog.snapshot(), links);
   };
 

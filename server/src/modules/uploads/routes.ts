@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { AddressBase } from '../../public-address.ts';
 import { requireAuth, type AuthGuard } from '../../plugins/auth.ts';
 import { HttpError } from '../../http-error.ts';
 import { ensurePrivateDir } from '../../private-files.ts';
@@ -17,8 +18,8 @@ import {
 export interface UploadsRoutesOptions {
   readonly uploads: UploadsService;
   readonly guard: AuthGuard;
-  /** Where links to the files start; the request's own address when absent. */
-  readonly publicUrl: string | undefined;
+  /** Where links to the files start. */
+  readonly addressBase: AddressBase;
   /** Application uploads per hour from one address. */
   readonly applicationLimit: number;
   /** The folder of the local disk storage, served read-only under "/files/". */
@@ -61,7 +62,7 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
 }
 
 export const uploadsRoutes: FastifyPluginAsyncZod<UploadsRoutesOptions> = async (app, options) => {
-  const { uploads, guard, publicUrl, applicationLimit, localRoot } = options;
+  const { uploads, guard, addressBase, applicationLimit, localRoot } = options;
   await app.register(multipart);
 
   if (localRoot) {
@@ -83,7 +84,7 @@ export const uploadsRoutes: FastifyPluginAsyncZod<UploadsRoutesOptions> = async 
   const answer = async (request: FastifyRequest, folder: UploadFolder, userId: string | null) => {
     const bytes = await readPicture(request);
     const location = await uploads.save(folder, bytes, userId);
-    const base = publicUrl ?? `${request.protocol}://${request.host}`;
+    const base = addressBase(request);
     return { data: { url: new URL(location, base).toString() } };
   };
 
