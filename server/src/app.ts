@@ -1,5 +1,5 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import {
   serializerCompiler,
   validatorCompiler,
@@ -61,6 +61,8 @@ export interface AppDeps {
   readonly logDestination?: LogDestination;
   /** How often the in-memory catalogue looks for changes made elsewhere, in ms (2 s when absent). */
   readonly catalogRefreshMs?: number;
+  /** Told of every route as it is added; the suites that walk the route table listen here. */
+  readonly onRoute?: (route: RouteOptions) => void;
 }
 
 /** The setting as Fastify takes it; a hop count trusts the nearest hops only. */
@@ -102,6 +104,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy: fastifyTrustProxy(config.trustProxy),
     frameworkErrors: answerFrameworkError,
   }).withTypeProvider<ZodTypeProvider>();
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.addHook('onClose', async () => database.close());
