@@ -41,6 +41,7 @@ import { usersRoutes } from './modules/users/routes.ts';
 import { UsersService } from './modules/users/service.ts';
 import { createAuthGuard } from './plugins/auth.ts';
 import { answerFrameworkError, registerErrorHandling } from './plugins/errors.ts';
+import { registerInputChecks } from './plugins/input.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 import { addressBase } from './public-address.ts';
@@ -111,6 +112,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorateRequest('auth', null);
 
   registerErrorHandling(app);
+  registerInputChecks(app);
   await registerSecurity(app, { webOrigins: config.webOrigins });
 
   const outbox = deps.outbox ?? new Outbox(clock);

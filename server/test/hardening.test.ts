@@ -6,6 +6,7 @@ import { LocalDiskStorage } from '../src/adapters/file-storage.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { describeWait } from '../src/http-error.ts';
+import { NUL_REFUSED } from '../src/plugins/input.ts';
 import { cleanLine, cleanLines } from '../src/text.ts';
 import { budgetProductId, expectRefusal } from './envelope.ts';
 import { bearer, errorMessage, register, testContext } from './helpers.ts';
@@ -101,7 +102,7 @@ describe('typed text', () => {
     });
 
     it('keeps the visible part of a name', async () => {
-      const res = await patchName('\u202EKofi\u0000 Boateng\u202C');
+      const res = await patchName('\u202EKofi\u0001 Boateng\u202C');
       expect(res.statusCode, res.body).toBe(200);
       expect((res.json() as { data: { name: string } }).data.name).toBe('Kofi Boateng');
     });
@@ -127,6 +128,29 @@ describe('typed text', () => {
         unitChoice: null,
       });
     });
+  });
+});
+
+describe('a NUL anywhere in a request', async () => {
+  const ctx = await testContext();
+  afterAll(() => ctx.app.close());
+  const { accessToken } = await register(ctx);
+
+  // PostgreSQL refuses a NUL in a text and fails the statement: a 500 unless refused first.
+  it.each([
+    ['a body member', 'POST', '/api/auth/login', { identifier: 'a\u0000b', password: 'x' }],
+    ['a nested body member', 'POST', '/api/cart/items/batch', { items: [{ productId: '\u0000' }] }],
+    ['a body key', 'PATCH', '/api/me', { 'na\u0000me': 'Ama' }],
+    ['a path parameter', 'DELETE', '/api/cart/items/a%00b', undefined],
+    ['a query value', 'GET', '/api/catalog/products?q=to%00mato', undefined],
+  ])('is refused with 400 in %s', async (_where, method, url, payload) => {
+    const res = await ctx.app.inject({
+      method: method as 'GET',
+      url,
+      headers: bearer(accessToken),
+      ...(payload ? { payload } : {}),
+    });
+    expect(errorMessage(res, 400)).toBe(NUL_REFUSED);
   });
 });
 
