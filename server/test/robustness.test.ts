@@ -95,7 +95,7 @@ const seen = (res: LightMyRequestResponse) => {
 afterAll(() => {
   const statuses = [...figures.statuses].sort(([a], [b]) => a - b);
   console.log(
-    `robustness: ${figures.routes.size} routes, ${figures.requests} requests, answers ${statuses
+    `robustness: ${figures.routes.size} routes (${withBody.length} with a body × ${bodies.length} bodies, ${withParams.length} with path parameters × ${paramValues.length} values), ${figures.requests} requests, answers ${statuses
       .map(([s, n]) => `${s}×${n}`)
       .join(' ')}`,
   );
