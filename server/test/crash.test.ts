@@ -165,6 +165,9 @@ async function crashAndRecover(dataDir: string, env: Record<string, string>) {
     const cart = (await json(res)).data as { items: { notes: string | null }[] };
     const kept = cart.items.map((i) => i.notes ?? '');
     for (const notes of acknowledged) expect(kept, notes).toContain(notes);
+    console.log(
+      `crash: ${acknowledged.size} writes acknowledged before the kill, ${kept.length} kept after the restart`,
+    );
     // Nothing written twice, and nothing that was never sent.
     expect(new Set(kept).size).toBe(kept.length);
     for (const notes of kept) expect(notes).toMatch(/^write-\d+$/);

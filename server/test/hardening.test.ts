@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LocalDiskStorage } from '../src/adapters/file-storage.ts';
@@ -7,6 +8,7 @@ import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { describeWait } from '../src/http-error.ts';
 import { NUL_REFUSED } from '../src/plugins/input.ts';
+import { addressBase } from '../src/public-address.ts';
 import { cleanLine, cleanLines } from '../src/text.ts';
 import { budgetProductId, expectRefusal } from './envelope.ts';
 import { bearer, errorMessage, register, testContext } from './helpers.ts';
@@ -315,5 +317,73 @@ describe('waits as people say them', () => {
     [3 * 60 * 60_000 + 30 * 60_000, '3 hours 30 minutes'],
   ])('%i ms is "%s"', (ms, said) => {
     expect(describeWait(ms)).toBe(said);
+  });
+});
+
+describe('the start of absolute addresses', () => {
+  const request = (host: string) => ({ host, protocol: 'http' }) as FastifyRequest;
+  const lanAddress = Object.values(os.networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .find((e) => e.family === 'IPv4' && !e.internal)?.address;
+
+  it.each([
+    [
+      'the public address, whatever the Host',
+      'https://shop.example',
+      '127.0.0.1',
+      8080,
+      'evil.example',
+      'https://shop.example',
+    ],
+    [
+      'HOST:PORT itself',
+      undefined,
+      '192.0.2.10',
+      8080,
+      '192.0.2.10:8080',
+      'http://192.0.2.10:8080',
+    ],
+    [
+      'another Host: HOST:PORT',
+      undefined,
+      '192.0.2.10',
+      8080,
+      'evil.example:8080',
+      'http://192.0.2.10:8080',
+    ],
+    [
+      'another Host on all interfaces: loopback',
+      undefined,
+      '0.0.0.0',
+      8080,
+      'evil.example',
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'the port listened on, not the setting of 0',
+      undefined,
+      '127.0.0.1',
+      0,
+      'localhost:4321',
+      'http://localhost:4321',
+    ],
+  ])('is %s', (_name, publicUrl, host, port, asked, base) => {
+    const of = addressBase({
+      publicUrl,
+      host,
+      port,
+      listeningPort: () => (port === 0 ? 4321 : port),
+    });
+    expect(of(request(asked))).toBe(base);
+  });
+
+  it.runIf(lanAddress !== undefined)('follows an interface address when listening on all', () => {
+    const of = addressBase({
+      publicUrl: undefined,
+      host: '0.0.0.0',
+      port: 8080,
+      listeningPort: () => 8080,
+    });
+    expect(of(request(`${lanAddress}:8080`))).toBe(`http://${lanAddress}:8080`);
   });
 });
