@@ -8,7 +8,7 @@ import {
 import { LocalDiskStorage, type FileStorage } from './adapters/file-storage.ts';
 import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
 import { systemClock, type Clock } from './clock.ts';
-import { resolveSecret, type Config } from './config.ts';
+import { resolveSecret, type Config, type TrustProxy } from './config.ts';
 import {
   openDatabase,
   prepareDatabase,
@@ -53,10 +53,12 @@ import { usersRoutes } from './modules/users/routes.ts';
 import { UsersService } from './modules/users/service.ts';
 import { createAuthGuard } from './plugins/auth.ts';
 import { apiDocsRoutes, registerApiDescription } from './plugins/api-docs.ts';
-import { registerErrorHandling } from './plugins/errors.ts';
+import { answerFrameworkError, registerErrorHandling } from './plugins/errors.ts';
+import { registerInputChecks } from './plugins/input.ts';
 import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
+import { addressBase } from './public-address.ts';
 
 export interface AppDeps {
   readonly config: Config;
@@ -80,6 +82,15 @@ export interface AppDeps {
   readonly orderFacts?: OrderFacts;
   /** What recurring orders learn about meal plans; no plan exists when absent. */
   readonly planFacts?: PlanFacts;
+}
+
+/** The setting as Fastify takes it; a hop count trusts the nearest hops only. */
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return [...trust];
 }
 
 /** Opens the database named by the settings and brings it up to date. */
@@ -107,15 +118,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, deps.logDestination),
-    trustProxy: config.nodeEnv === 'production',
+    // Only the configured proxies: otherwise any client names its own address in
+    // X-Forwarded-For and walks around the per-address limits.
+    trustProxy: fastifyTrustProxy(config.trustProxy),
+    frameworkErrors: answerFrameworkError,
   }).withTypeProvider<ZodTypeProvider>();
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.addHook('onClose', async () => database.close());
   app.decorateRequest('auth', null);
-  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
 
   registerErrorHandling(app);
+  registerInputChecks(app);
   acceptEmptyJsonBodies(app);
   await registerApiDescription(app);
   await registerSecurity(app, { webOrigins: config.webOrigins });
@@ -128,7 +143,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const keys = deriveKeys(secret);
   const accessTokens = new AccessTokens(keys.accessToken, clock, config.accessTokenSeconds);
   const users = new UsersService(db, clock);
-  const sessions = new Sessions(db, clock, keys.refreshHash, accessTokens);
+  const sessions = new Sessions(
+    db,
+    clock,
+    { hash: keys.refreshHash, successor: keys.refreshSuccessor },
+    accessTokens,
+  );
   const codes = new OneTimeCodes(db, clock, keys.codeHash, sms, app.log);
   const auth = new AuthService(
     db,
@@ -139,17 +159,27 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     sessions,
     config.accessTokenSeconds,
   );
-  const guard = createAuthGuard(accessTokens);
+  const guard = createAuthGuard(accessTokens, (sessionId) => sessions.isOpen(sessionId));
   const credits = new CreditsService(db, clock);
   const catalog = new CatalogService(db, database.dialect, {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
+  });
+
+  const links = addressBase({
+    publicUrl: config.publicUrl,
+    host: config.host,
+    port: config.port,
+    listeningPort: () => {
+      const address = app.server.address();
+      return typeof address === 'object' && address ? address.port : undefined;
+    },
   });
 
   await app.register(
     async (api) => {
       await api.register(healthRoutes);
       await api.register(authRoutes, { auth, perAddressLimit: config.authRateLimit });
-      await api.register(usersRoutes, { users, guard, publicUrl: config.publicUrl });
+      await api.register(usersRoutes, { users, guard, addressBase: links });
       await api.register(addressesRoutes, { addresses: new AddressesService(db, clock), guard });
       await api.register(creditsRoutes, { credits, guard });
       await api.register(referralsRoutes, {
@@ -167,18 +197,18 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(uploadsRoutes, {
         uploads: new UploadsService(db, clock, storage),
         guard,
-        publicUrl: config.publicUrl,
+        addressBase: links,
         applicationLimit: config.uploadRateLimit,
         localRoot: storage instanceof LocalDiskStorage ? storage.root : undefined,
       });
       await api.register(settingsRoutes, { settings: new SettingsService(db, clock) });
       await api.register(geographyRoutes, { geography: new GeographyService(db) });
-      await api.register(catalogRoutes, { catalog, publicUrl: config.publicUrl });
+      await api.register(catalogRoutes, { catalog, addressBase: links });
       await api.register(cartRoutes, {
         cart: new CartService(db, clock),
         catalog,
         guard,
-        publicUrl: config.publicUrl,
+        addressBase: links,
       });
       await api.register(reviewsRoutes, { reviews: new ReviewsService(db) });
       if (config.localStubs) await api.register(outboxRoutes, { outbox });

@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { ensurePrivateDir } from './private-files.ts';
 
 /** The repository root, so that local defaults work from whichever folder the server is started in. */
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -53,7 +55,42 @@ const schema = z.object({
   MARKETBEE_AUTH_RATE_LIMIT: z.coerce.number().int().min(1).default(20),
   MARKETBEE_ACCESS_TOKEN_SECONDS: z.coerce.number().int().min(1).max(86_400).default(900),
   MARKETBEE_UPLOAD_RATE_LIMIT: z.coerce.number().int().min(1).default(30),
+  MARKETBEE_TRUST_PROXY: z
+    .string()
+    .transform((v, ctx): TrustProxy => {
+      const text = v.trim();
+      if (/^\d+$/.test(text)) return Number(text);
+      const entries = text
+        .split(',')
+        .map((e) => e.trim())
+        .filter(Boolean);
+      if (entries.length > 0 && entries.every(isProxyAddress)) return entries;
+      ctx.addIssue({
+        code: 'custom',
+        message: 'must be a number of proxy hops or a comma-separated list of proxy addresses',
+      });
+      return z.NEVER;
+    })
+    .optional(),
 });
+
+/**
+ * Which proxies' X-Forwarded-For is believed: none (false), the nearest n hops, or the
+ * listed addresses and networks (also "loopback", "linklocal", "uniquelocal").
+ */
+export type TrustProxy = false | number | readonly string[];
+
+const proxyRanges = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (proxyRanges.has(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  if (!/^\d+$/.test(bits)) return false;
+  return Number(bits) <= (family === 4 ? 32 : 128);
+}
 
 /** Origins of the app's web development server, allowed by CORS outside production. */
 const localWebOrigins = [
@@ -78,7 +115,10 @@ export interface Config {
   readonly localStubs: boolean;
   /** Signs access tokens and keys the stored hashes; see `resolveSecret` when absent. */
   readonly secret: string | undefined;
-  /** Address the public builds links from (uploads); the request's own host when absent. */
+  /**
+   * Address the public builds links from (pictures, uploads); when absent, the request's own
+   * address if it names this server as it listens, and HOST:PORT otherwise.
+   */
   readonly publicUrl: string | undefined;
   /** Browser origins allowed by CORS; the web build itself is served from the same origin. */
   readonly webOrigins: readonly string[];
@@ -88,6 +128,8 @@ export interface Config {
   readonly accessTokenSeconds: number;
   /** Application uploads per hour from one address (no sign-in needed there). */
   readonly uploadRateLimit: number;
+  /** The proxies in front of the server whose X-Forwarded-For names the client; none when unset. */
+  readonly trustProxy: TrustProxy;
 }
 
 /** Reads the settings from the environment; throws a `ConfigError` naming the first wrong setting. */
@@ -122,6 +164,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimit: s.MARKETBEE_AUTH_RATE_LIMIT,
     accessTokenSeconds: s.MARKETBEE_ACCESS_TOKEN_SECONDS,
     uploadRateLimit: s.MARKETBEE_UPLOAD_RATE_LIMIT,
+    trustProxy: s.MARKETBEE_TRUST_PROXY ?? false,
   };
 }
 
@@ -141,7 +184,7 @@ export function resolveSecret(config: Config): string {
     );
   }
   const file = path.join(config.dataDir, SECRET_FILE);
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  ensurePrivateDir(config.dataDir);
   try {
     // 'wx' fails when the file exists, so two first starts cannot each write their own.
     fs.writeFileSync(file, crypto.randomBytes(48).toString('base64url'), {

@@ -101,6 +101,7 @@ describe('the product search', () => {
     },
   );
 
+  // About a second alone; the guard is for a machine busy with the whole suite's processes.
   it('gives the same answers as worked out by hand for every word of the catalogue', async () => {
     const words = new Set<string>();
     for (const p of PRODUCTS) {
@@ -129,7 +130,7 @@ describe('the product search', () => {
     }
     expect(mismatches).toEqual([]);
     expect(queries.length).toBeGreaterThan(300);
-  });
+  }, 30_000);
 
   it.each([
     ['a lone quote', '"'],

@@ -334,7 +334,7 @@ describe('pictures', () => {
     const p = await data<Summary>('/catalog/products/tomatoes');
     expect(p.images).toEqual([p.imageUrl]);
     expect(p.imageUrl).toMatch(
-      /^http:\/\/localhost:80\/api\/catalog\/images\/products\/tomatoes\.svg\?v=[\w-]+$/,
+      /^http:\/\/127\.0\.0\.1:8080\/api\/catalog\/images\/products\/tomatoes\.svg\?v=[\w-]+$/,
     );
     const url = new URL(p.imageUrl);
     const res = await app.inject(url.pathname + url.search);
@@ -366,13 +366,30 @@ describe('pictures', () => {
     }
   });
 
-  it('follow the address the request came to otherwise, for each address apart', async () => {
-    const at = async (host: string) => {
-      const res = await app.inject({ url: '/api/catalog/shop', headers: { host } });
-      return (res.json() as { data: ShopSection[] }).data[0]?.subcategories[0]?.imageUrl;
-    };
-    expect(await at('10.0.2.2:8080')).toMatch(/^http:\/\/10\.0\.2\.2:8080\/api\//);
-    expect(await at('127.0.0.1:8080')).toMatch(/^http:\/\/127\.0\.0\.1:8080\/api\//);
+  const pictureAt = async (host: string) => {
+    const res = await app.inject({ url: '/api/catalog/shop', headers: { host } });
+    return (res.json() as { data: ShopSection[] }).data[0]?.subcategories[0]?.imageUrl;
+  };
+
+  it.each([
+    ['loopback by address', '127.0.0.1:8080', 'http://127.0.0.1:8080/api/'],
+    ['loopback by name, any case', 'LocalHost:8080', 'http://localhost:8080/api/'],
+    ['the Android emulator', '10.0.2.2:8080', 'http://10.0.2.2:8080/api/'],
+    ['IPv6 loopback', '[::1]:8080', 'http://[::1]:8080/api/'],
+    ['another host', 'evil.example', 'http://127.0.0.1:8080/api/'],
+    ['this host on another port', 'localhost:9999', 'http://127.0.0.1:8080/api/'],
+  ])(
+    'follow the address the request came to only when it names this server: %s',
+    async (_n, host, start) => {
+      expect(await pictureAt(host)).toMatch(new RegExp(`^${start.replace(/[.[\]]/g, '\\$&')}`));
+    },
+  );
+
+  it('keep one view per real address, whatever Host values a client cycles through', async () => {
+    const first = await pictureAt('127.0.0.1:8080');
+    for (let i = 0; i < 20; i += 1) {
+      expect(await pictureAt(`made-up-${i}.example:8080`)).toBe(first);
+    }
   });
 });
 

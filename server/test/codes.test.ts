@@ -65,15 +65,23 @@ describe('one-time codes', () => {
     for (let i = 1; i <= wrongTries; i += 1) {
       const res = await loginWith(phone, wrongFor(code));
       // The fifth wrong try ends the code and says so.
+      // The next code may be asked for once the 30 s pause since the last one is over.
       expect(errorMessage(res, i < 5 ? 401 : 429)).toBe(
         i < 5
           ? 'Invalid or expired code.'
-          : 'Too many attempts. Please try again in a few minutes.',
+          : 'Too many wrong tries of this code. Please ask for a new one in 30 seconds.',
       );
     }
     const res = await loginWith(phone, code);
     if (status === 429) {
-      expect(errorMessage(res, 429)).toBe('Too many attempts. Please try again in a few minutes.');
+      expect(errorMessage(res, 429)).toBe(
+        'Too many wrong tries of this code. Please ask for a new one in 30 seconds.',
+      );
+      expect(res.headers['retry-after']).toBe('30');
+      clock.advance(31 * SECOND);
+      expect(errorMessage(await loginWith(phone, code), 429)).toBe(
+        'Too many wrong tries of this code. Please ask for a new one.',
+      );
     } else {
       expect(res.statusCode).toBe(200);
     }
@@ -91,9 +99,8 @@ describe('one-time codes', () => {
   it('are not sent again within 30 seconds for the same phone and purpose', async () => {
     const { phone } = await customerWithLoginCode();
     const soon = await askLogin(phone);
-    expect(errorMessage(soon, 429)).toMatch(
-      /^Please wait \d+ seconds before asking for a new code\.$/,
-    );
+    expect(errorMessage(soon, 429)).toBe('Please wait 30 seconds before asking for a new code.');
+    expect(soon.headers['retry-after']).toBe('30');
     // Another purpose has its own pause.
     const reset = await post('/auth/request-otp', {
       target: phone,
@@ -112,10 +119,11 @@ describe('one-time codes', () => {
       expect((await askLogin(phone)).statusCode).toBe(200);
     }
     clock.advance(31 * SECOND);
-    expect(errorMessage(await askLogin(phone), 429)).toBe(
-      'Too many attempts. Please try again in a few minutes.',
-    );
-    clock.advance(60 * MINUTE);
+    // The first of the hour's five codes was sent 5 × 31 s ago: the wait is the rest of its hour.
+    const refused = await askLogin(phone);
+    expect(errorMessage(refused, 429)).toBe('Too many attempts. Please try again in 58 minutes.');
+    expect(refused.headers['retry-after']).toBe(String(60 * 60 - 5 * 31));
+    clock.advance((60 * 60 - 5 * 31) * SECOND);
     expect((await askLogin(phone)).statusCode).toBe(200);
   });
 

@@ -4,8 +4,6 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { bearer, errorMessage, newPhone, register, testContext } from './helpers.ts';
 
-const TOO_MANY = 'Too many attempts. Please try again in a few minutes.';
-
 describe('limits per address', async () => {
   const ctx = await testContext({ authRateLimit: 3 });
   afterAll(() => ctx.app.close());
@@ -20,8 +18,13 @@ describe('limits per address', async () => {
   it('refuse the sign-in requests of one address past the limit, in the envelope', async () => {
     for (let i = 0; i < 3; i += 1) expect((await login('10.0.0.1')).statusCode).toBe(401);
     const refused = await login('10.0.0.1');
-    expect(errorMessage(refused, 429)).toBe(TOO_MANY);
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // The window is a minute, and the wait what is left of it.
+    expect(errorMessage(refused, 429)).toMatch(
+      /^Too many attempts\. Please try again in (1 minute|\d+ seconds)\.$/,
+    );
+    const retryAfter = Number(refused.headers['retry-after']);
+    expect(retryAfter).toBeGreaterThan(0);
+    expect(retryAfter).toBeLessThanOrEqual(60);
     // Another address is not held back.
     expect((await login('10.0.0.2')).statusCode).toBe(401);
   });
@@ -45,7 +48,9 @@ describe('limits per phone or e-mail', async () => {
       const spelling = i % 2 ? phone : `0${phone.slice(4)}`;
       expect((await attempt(spelling, 'guess-' + i, i)).statusCode).toBe(401);
     }
-    expect(errorMessage(await attempt(phone, password, 99), 429)).toBe(TOO_MANY);
+    const refused = await attempt(phone, password, 99);
+    expect(errorMessage(refused, 429)).toBe('Too many attempts. Please try again in 15 minutes.');
+    expect(refused.headers['retry-after']).toBe(String(15 * 60));
     ctx.clock.advance(15 * 60 * 1000 + 1000);
     expect((await attempt(phone, password, 99)).statusCode).toBe(200);
   });

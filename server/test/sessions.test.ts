@@ -1,11 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { REFRESH_GRACE_MS } from '../src/modules/auth/sessions.ts';
 import { bearer, errorMessage, register, testContext, type TokenSetJson } from './helpers.ts';
 
 const ctx = await testContext();
 const { app, outbox, clock } = ctx;
 afterAll(() => app.close());
 
-const MINUTE = 60 * 1000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
 const DAY = 24 * 60 * MINUTE;
 
 const post = (url: string, payload: object) =>
@@ -40,25 +42,51 @@ describe('renewing a session', () => {
     await renewed(second.refreshToken);
   });
 
-  it('ends the whole family when a used refresh token comes back', async () => {
+  it('ends the whole family when a used refresh token comes back after the grace', async () => {
     const first = await register(ctx);
     const second = await renewed(first.refreshToken);
+    clock.advance(REFRESH_GRACE_MS + SECOND);
     expect(errorMessage(await refresh(first.refreshToken), 401)).toBe(ENDED);
     // The thief and the owner both lose the family: the newest token no longer works.
     expect(errorMessage(await refresh(second.refreshToken), 401)).toBe(ENDED);
   });
 
-  it('lets only one of two simultaneous renewals with the same token through', async () => {
+  it('gives two simultaneous renewals with the same token the same successor', async () => {
     const first = await register(ctx);
     const answers = await Promise.all([refresh(first.refreshToken), refresh(first.refreshToken)]);
-    const statuses = answers.map((a) => a.statusCode).sort();
-    expect(statuses).toEqual([200, 401]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    const [a, b] = answers.map((r) => (r.json() as { data: TokenSetJson }).data);
+    expect(a?.refreshToken).toBe(b?.refreshToken);
+    // The session goes on: the shared successor renews, and both access tokens work.
+    for (const t of [a, b]) expect((await me(t?.accessToken ?? '')).statusCode).toBe(200);
+    await renewed(a?.refreshToken ?? '');
+  });
+
+  it.each([
+    ['again within the grace', REFRESH_GRACE_MS - SECOND, false, 200],
+    ['again after the grace', REFRESH_GRACE_MS + SECOND, false, 401],
+    ['within the grace, after its successor was used', SECOND, true, 401],
+  ])('answers a used token shown %s with %i', async (_name, after, successorUsed, status) => {
+    const first = await register(ctx);
+    const second = await renewed(first.refreshToken);
+    if (successorUsed) await renewed(second.refreshToken);
+    clock.advance(after);
+    const again = await refresh(first.refreshToken);
+    expect(again.statusCode, again.body).toBe(status);
+    if (status === 200) {
+      expect((again.json() as { data: TokenSetJson }).data.refreshToken).toBe(second.refreshToken);
+      await renewed(second.refreshToken);
+    } else {
+      // Reuse ends the family: its newest access token stops at once.
+      expect(errorMessage(await me(second.accessToken), 401)).toBe(ENDED);
+    }
   });
 
   it('keeps other sign-ins of the same user when one family ends', async () => {
     const { phone, password, refreshToken: phoneA } = await register(ctx);
     const phoneB = (await signIn(phone, password)).refreshToken;
     await renewed(phoneA);
+    clock.advance(REFRESH_GRACE_MS + SECOND);
     await refresh(phoneA); // reuse: family A ends
     await renewed(phoneB);
   });
@@ -88,11 +116,14 @@ describe('ending sessions', () => {
     const next = await renewed(refreshToken);
     await post('/auth/logout', { refreshToken: next.refreshToken });
     expect(errorMessage(await refresh(next.refreshToken), 401)).toBe(ENDED);
+    // Its access tokens stop at once, not when they expire; the other sign-in's go on.
+    expect(errorMessage(await me(next.accessToken), 401)).toBe(ENDED);
+    expect((await me(other.accessToken)).statusCode).toBe(200);
     await renewed(other.refreshToken);
   });
 
-  it('a password reset ends every family of the user', async () => {
-    const { phone, password, refreshToken } = await register(ctx);
+  it('a password reset ends every family of the user, and their access tokens', async () => {
+    const { phone, password, refreshToken, accessToken } = await register(ctx);
     const other = await signIn(phone, password);
     clock.advance(MINUTE);
     await post('/auth/request-otp', { target: phone, targetType: 'PHONE', purpose: 'RESET' });
@@ -105,6 +136,9 @@ describe('ending sessions', () => {
     expect(reset.statusCode).toBe(200);
     for (const token of [refreshToken, other.refreshToken]) {
       expect(errorMessage(await refresh(token), 401)).toBe(ENDED);
+    }
+    for (const token of [accessToken, other.accessToken]) {
+      expect(errorMessage(await me(token), 401)).toBe(ENDED);
     }
   });
 });

@@ -54,7 +54,7 @@ describe('picture uploads', () => {
     const res = await upload('/api/uploads/cloudinary?folder=avatars', form(PNG));
     expect(res.statusCode, res.body).toBe(200);
     const { url } = (res.json() as { data: { url: string } }).data;
-    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/files\/avatars\/[0-9a-f-]{36}\.png$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/api\/files\/avatars\/[0-9a-f-]{36}\.png$/);
 
     const path = new URL(url).pathname;
     const served = await app.inject(path);

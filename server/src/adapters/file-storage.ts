@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../private-files.ts';
 
 export interface StoredFile {
   /** Where the file is served: an absolute address, or a path under the service's own address. */
@@ -24,8 +25,9 @@ export class LocalDiskStorage implements FileStorage {
       throw new Error(`Refusing to store a file under the key "${key}".`);
     }
     const file = path.join(this.root, key);
-    await fs.mkdir(path.dirname(file), { recursive: true });
-    await fs.writeFile(file, bytes, { flag: 'wx', mode: 0o644 });
+    // The service serves the files itself; nobody else on the machine needs to read them.
+    await fs.mkdir(path.dirname(file), { recursive: true, mode: PRIVATE_DIR_MODE });
+    await fs.writeFile(file, bytes, { flag: 'wx', mode: PRIVATE_FILE_MODE });
     return { location: `${LOCAL_FILES_PREFIX}${key}` };
   }
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { ensurePrivateDir, narrowFile, PRIVATE_FILE_MODE } from '../private-files.ts';
 import { migrationsFor } from './migrations/index.ts';
 import type { Database, Db } from './schema.ts';
 import { runSeeds, type SeedOptions } from './seed/index.ts';
@@ -31,7 +32,13 @@ export const SQLITE_FILE_NAME = 'marketbee.sqlite';
 export async function openDatabase(options: DatabaseOptions): Promise<DatabaseHandle> {
   if (options.databaseUrl) return openPostgres(options.databaseUrl, options);
   const file = options.sqliteFile ?? ':memory:';
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    ensurePrivateDir(path.dirname(file));
+    // SQLite gives its -wal and -shm files the mode of the database file, so making that
+    // one private first keeps all three private.
+    fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) narrowFile(f);
+  }
   const sqlite = new SqliteDatabase(file);
   // WAL lets the ops command and the server use the file at the same time.
   sqlite.pragma('journal_mode = WAL');

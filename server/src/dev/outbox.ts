@@ -1,7 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Clock } from '../clock.ts';
+import { HttpError } from '../http-error.ts';
 import { toE164 } from '../modules/users/phone.ts';
+
+/** As the answer to an address that matches no route. */
+const NOT_FOUND = 'Not found.';
 
 export interface OutboxMessage {
   readonly to: string;
@@ -39,12 +43,21 @@ export interface OutboxRoutesOptions {
   readonly outbox: Outbox;
 }
 
+const isLoopback = (address: string | undefined) =>
+  address !== undefined &&
+  (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+
+/**
+ * The outbox lists every sign-in code, so it answers only on this machine: the connection
+ * must come from loopback, and so must the client a trusted proxy names. Elsewhere it does
+ * not exist (404), which a server started with HOST=0.0.0.0 would otherwise show the network.
+ */
 export const outboxRoutes: FastifyPluginAsyncZod<OutboxRoutesOptions> = async (app, { outbox }) => {
   app.get(
     '/dev/outbox',
     {
       schema: {
-        querystring: z.object({ phone: z.string().optional() }),
+        querystring: z.object({ phone: z.string().max(32).optional() }),
         response: {
           200: z.object({
             data: z.array(
@@ -57,6 +70,11 @@ export const outboxRoutes: FastifyPluginAsyncZod<OutboxRoutesOptions> = async (a
             ),
           }),
         },
+      },
+      onRequest: async (request) => {
+        if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip)) {
+          throw new HttpError(404, NOT_FOUND);
+        }
       },
     },
     async (request) => {

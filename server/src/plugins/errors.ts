@@ -1,7 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { ZodError } from 'zod';
 import { HttpError } from '../http-error.ts';
+import { applySecurityHeaders } from './security.ts';
 
 export const GENERIC_SERVER_MESSAGE = 'Something went wrong on our side. Please try again.';
 
@@ -60,12 +61,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
     ) {
       // Fastify's own refusals (bad JSON, body too large, rate limit, ...) have safe messages.
       status = error.statusCode;
-      message =
-        error.statusCode === 400 &&
-        'code' in error &&
-        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
-          ? 'The request body is not valid JSON.'
-          : error.message;
+      message = ('code' in error && ownSentences[String(error.code)]) || error.message;
     }
 
     // A 5xx that the service raised on purpose (HttpError) keeps its sentence; anything
@@ -74,6 +70,40 @@ export function registerErrorHandling(app: FastifyInstance): void {
       request.log.error({ err: error }, 'request failed');
       message = GENERIC_SERVER_MESSAGE;
     }
+    if (error instanceof HttpError) void reply.headers(error.headers);
     void reply.status(status).send({ error: { message } });
+  });
+}
+
+/**
+ * Sentences of our own for Fastify's refusals whose messages repeat what the client sent (a
+ * path, a content type) or read as a programmer's note.
+ */
+const ownSentences: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be sent as JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
+  FST_ERR_BAD_URL: 'The address is not valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The address is too long.',
+};
+
+/**
+ * The router's own refusals (an over-long or malformed address) are answered before any hook
+ * runs; they get the same envelope and headers as every other answer, and never echo the path.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
+  const message = (status < 500 && ownSentences[error.code]) || GENERIC_SERVER_MESSAGE;
+  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  const send = () => void reply.status(status).send({ error: { message } });
+  applySecurityHeaders(request, reply).then(send, (err: unknown) => {
+    request.log.error({ err }, 'security headers failed');
+    send();
   });
 }

@@ -10,11 +10,13 @@ export interface AddressesRoutesOptions {
 
 // Types and unknown members are refused here; the limits are the service's, with a sentence.
 const newAddress = z.strictObject({
-  label: z.string(),
-  regionId: z.string(),
-  cityId: z.string(),
-  street: z.string(),
-  landmark: z.string().nullish(),
+  // Caps well above the service's own limits, which answer with a sentence; these only keep an
+  // absurd body from being read at all.
+  label: z.string().max(240),
+  regionId: z.string().max(200),
+  cityId: z.string().max(200),
+  street: z.string().max(800),
+  landmark: z.string().max(800).nullish(),
   lat: z.number().nullish(),
   lng: z.number().nullish(),
   isDefault: z.boolean().nullish(),

@@ -4,11 +4,11 @@ import type { SmsSender } from '../../adapters/sms.ts';
 import type { Clock } from '../../clock.ts';
 import type { Db, Executor } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
-import { HttpError } from '../../http-error.ts';
+import { describeWait, HttpError, retryAfterSeconds, tooManyAttempts } from '../../http-error.ts';
 import { keyedHash } from './keys.ts';
 import {
   consumeCode,
-  countCodesSince,
+  codesSince,
   insertCode,
   latestCode,
   pruneCodes,
@@ -26,7 +26,7 @@ const HOUR_MS = 60 * 60 * 1000;
 const KEEP_MS = 24 * HOUR_MS;
 
 export const INVALID_CODE = 'Invalid or expired code.';
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again in a few minutes.';
+const OUT_OF_TRIES = 'Too many wrong tries of this code. Please ask for a new one';
 export const SMS_DOWN = 'Codes cannot be sent by SMS right now. Please try again later.';
 
 const messages: Record<CodePurpose, string> = {
@@ -58,20 +58,15 @@ export class OneTimeCodes {
     // The same answer for every number, so it tells nothing about accounts.
     if (!this.sms.configured) throw new HttpError(503, SMS_DOWN);
     const now = this.clock.now();
-    const previous = await latestCode(this.db, phone, purpose);
-    if (previous) {
-      const wait = Date.parse(previous.created_at) + RESEND_AFTER_MS - now.getTime();
-      if (wait > 0) {
-        throw new HttpError(
-          429,
-          `Please wait ${Math.ceil(wait / 1000)} seconds before asking for a new code.`,
-        );
-      }
+    const wait = await this.nextCodeWait(phone, purpose, now);
+    if (wait?.limit === 'resend') {
+      throw new HttpError(
+        429,
+        `Please wait ${Math.ceil(wait.ms / 1000)} seconds before asking for a new code.`,
+        { 'Retry-After': retryAfterSeconds(wait.ms) },
+      );
     }
-    const lastHour = new Date(now.getTime() - HOUR_MS).toISOString();
-    if ((await countCodesSince(this.db, phone, lastHour)) >= CODES_PER_HOUR) {
-      throw new HttpError(429, TOO_MANY_ATTEMPTS);
-    }
+    if (wait) throw tooManyAttempts(wait.ms);
 
     const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
     const at = now.toISOString();
@@ -129,19 +124,20 @@ export class OneTimeCodes {
     const outOfTries = () =>
       latest.consumed_at === null && latest.expires_at > now && latest.attempts + 1 >= MAX_TRIES;
 
-    if (!(await takeCodeTry(this.db, latest.id, MAX_TRIES, now))) {
-      throw outOfTries()
-        ? new HttpError(429, TOO_MANY_ATTEMPTS)
-        : new HttpError(invalidStatus, INVALID_CODE);
-    }
+    const refuse = async (): Promise<HttpError> => {
+      if (!outOfTries()) return new HttpError(invalidStatus, INVALID_CODE);
+      // The next step is a new code; say how long until one can be asked for.
+      const wait = await this.nextCodeWait(phone, purpose, this.clock.now());
+      if (!wait) return new HttpError(429, `${OUT_OF_TRIES}.`);
+      return new HttpError(429, `${OUT_OF_TRIES} in ${describeWait(wait.ms)}.`, {
+        'Retry-After': retryAfterSeconds(wait.ms),
+      });
+    };
+    if (!(await takeCodeTry(this.db, latest.id, MAX_TRIES, now))) throw await refuse();
     const given = Buffer.from(this.hash(phone, purpose, code.trim()));
     const stored = Buffer.from(latest.code_hash);
     const matches = given.length === stored.length && crypto.timingSafeEqual(given, stored);
-    if (!matches) {
-      throw outOfTries()
-        ? new HttpError(429, TOO_MANY_ATTEMPTS)
-        : new HttpError(invalidStatus, INVALID_CODE);
-    }
+    if (!matches) throw await refuse();
     return latest.id;
   }
 
@@ -153,6 +149,26 @@ export class OneTimeCodes {
     if (!(await consumeCode(db, id, this.clock.now().toISOString()))) {
       throw new HttpError(invalidStatus, INVALID_CODE);
     }
+  }
+
+  /** How long until a new code may be sent, and which limit holds it back; none when now. */
+  private async nextCodeWait(
+    phone: string,
+    purpose: CodePurpose,
+    now: Date,
+  ): Promise<{ readonly ms: number; readonly limit: 'resend' | 'hourly' } | undefined> {
+    const previous = await latestCode(this.db, phone, purpose);
+    if (previous) {
+      const ms = Date.parse(previous.created_at) + RESEND_AFTER_MS - now.getTime();
+      if (ms > 0) return { ms, limit: 'resend' };
+    }
+    const since = new Date(now.getTime() - HOUR_MS).toISOString();
+    const lastHour = await codesSince(this.db, phone, since);
+    if (lastHour.count >= CODES_PER_HOUR && lastHour.oldest) {
+      // A code may be sent again once the oldest of the hour's codes is an hour old.
+      return { ms: Date.parse(lastHour.oldest) + HOUR_MS - now.getTime(), limit: 'hourly' };
+    }
+    return undefined;
   }
 
   private hash(phone: string, purpose: CodePurpose, code: string): string {

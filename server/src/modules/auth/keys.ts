@@ -5,6 +5,7 @@ export interface AuthKeys {
   readonly accessToken: Uint8Array;
   readonly codeHash: Buffer;
   readonly refreshHash: Buffer;
+  readonly refreshSuccessor: Buffer;
 }
 
 export function deriveKeys(secret: string): AuthKeys {
@@ -14,6 +15,7 @@ export function deriveKeys(secret: string): AuthKeys {
     accessToken: new Uint8Array(derive('access-token')),
     codeHash: derive('one-time-code'),
     refreshHash: derive('refresh-token'),
+    refreshSuccessor: derive('refresh-successor'),
   };
 }
 

@@ -34,14 +34,18 @@ export function latestCode(db: Executor, phone: string, purpose: string) {
     .executeTakeFirst();
 }
 
-export async function countCodesSince(db: Executor, phone: string, since: string) {
+/** How many codes a phone was sent since a moment, and when the oldest of them was made. */
+export async function codesSince(db: Executor, phone: string, since: string) {
   const row = await db
     .selectFrom('otp_codes')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('n'),
+      eb.fn.min<string | null>('created_at').as('oldest'),
+    ])
     .where('phone', '=', phone)
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return { count: Number(row.n), oldest: row.oldest };
 }
 
 /**
@@ -132,6 +136,14 @@ export function findRefreshToken(db: Executor, tokenHash: string) {
     .executeTakeFirst();
 }
 
+export function findFamily(db: Executor, familyId: string) {
+  return db
+    .selectFrom('session_families')
+    .select(['revoked_at', 'expires_at'])
+    .where('id', '=', familyId)
+    .executeTakeFirst();
+}
+
 /** Marks a token used; false when another request used it first. */
 export async function useRefreshToken(db: Executor, id: string, now: string): Promise<boolean> {
   const result = await db
@@ -185,15 +197,19 @@ export async function addRateEvent(
     .execute();
 }
 
-export async function countRateEvents(db: Executor, bucket: string, key: string, since: string) {
+/** How many events a key had since a moment, and when the oldest of them happened. */
+export async function rateEventsSince(db: Executor, bucket: string, key: string, since: string) {
   const row = await db
     .selectFrom('rate_events')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('n'),
+      eb.fn.min<string | null>('created_at').as('oldest'),
+    ])
     .where('bucket', '=', bucket)
     .where('key', '=', key)
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
-  return Number(row.n);
+  return { count: Number(row.n), oldest: row.oldest };
 }
 
 export async function clearRateEvents(

@@ -1,12 +1,12 @@
 import type { Clock } from '../../clock.ts';
 import type { Db } from '../../db/schema.ts';
-import { HttpError, refuseInvalid } from '../../http-error.ts';
+import { HttpError, refuseInvalid, tooManyAttempts } from '../../http-error.ts';
 import { toE164 } from '../users/phone.ts';
 import { cleanEmail, checkName, problems, type UsersService } from '../users/service.ts';
 import { emailKey, isEmail, toUserJson, type UserJson } from '../users/user.ts';
-import { INVALID_CODE, TOO_MANY_ATTEMPTS, type OneTimeCodes } from './codes.ts';
+import { INVALID_CODE, type OneTimeCodes } from './codes.ts';
 import { PASSWORD_MAX, PASSWORD_MIN, type PasswordHasher } from './passwords.ts';
-import { addRateEvent, clearRateEvents, countRateEvents } from './repository.ts';
+import { addRateEvent, clearRateEvents, rateEventsSince } from './repository.ts';
 import type { Sessions } from './sessions.ts';
 import { ACCESS_TOKEN_SECONDS } from './tokens.ts';
 
@@ -61,8 +61,10 @@ export class AuthService {
     const key = typed.includes('@') ? emailKey(typed) : (toE164(typed) ?? typed.toLowerCase());
     const now = this.clock.now();
     const since = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
-    if ((await countRateEvents(this.db, LOGIN_FAILURES, key, since)) >= LOGIN_FAILURES_ALLOWED) {
-      throw new HttpError(429, TOO_MANY_ATTEMPTS);
+    const failures = await rateEventsSince(this.db, LOGIN_FAILURES, key, since);
+    if (failures.count >= LOGIN_FAILURES_ALLOWED && failures.oldest) {
+      // Sign-ins open again when the oldest failure of the window leaves it.
+      throw tooManyAttempts(Date.parse(failures.oldest) + LOGIN_WINDOW_MS - now.getTime());
     }
     const user = await this.users.byIdentifier(typed);
     // Checked even without a user, so both answers take as long.

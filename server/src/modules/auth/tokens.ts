@@ -10,6 +10,8 @@ const AUDIENCE = 'marketbee-api';
 export interface AccessClaims {
   readonly userId: string;
   readonly role: string;
+  /** The sign-in (session family) the token belongs to, so that ending it ends the token. */
+  readonly sessionId: string;
 }
 
 export type AccessCheck =
@@ -25,7 +27,7 @@ export class AccessTokens {
 
   async sign(claims: AccessClaims): Promise<string> {
     const now = Math.floor(this.clock.now().getTime() / 1000);
-    return new SignJWT({ role: claims.role })
+    return new SignJWT({ role: claims.role, sid: claims.sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(claims.userId)
       .setIssuer(ISSUER)
@@ -45,10 +47,11 @@ export class AccessTokens {
         currentDate: this.clock.now(),
         requiredClaims: ['sub', 'exp'],
       });
-      if (typeof payload.sub !== 'string' || typeof payload['role'] !== 'string') {
+      const { sub, role, sid } = payload;
+      if (typeof sub !== 'string' || typeof role !== 'string' || typeof sid !== 'string') {
         return { ok: false, expired: false };
       }
-      return { ok: true, claims: { userId: payload.sub, role: payload['role'] } };
+      return { ok: true, claims: { userId: sub, role, sessionId: sid } };
     } catch (error) {
       return { ok: false, expired: error instanceof errors.JWTExpired };
     }

@@ -1,44 +1,56 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { AddressBase } from '../../public-address.ts';
 import { requireAuth, type AuthGuard } from '../../plugins/auth.ts';
 import { Links } from '../catalog/answers.ts';
 import type { CatalogService } from '../catalog/service.ts';
 import { cartJson, cartSchema } from './answers.ts';
-import type { CartService, CartView } from './service.ts';
+import {
+  BRAND_MAX,
+  CUSTOM_NAME_MAX,
+  MAX_LINES,
+  NOTES_MAX,
+  UNIT_CHOICE_MAX,
+  type CartService,
+  type CartView,
+} from './service.ts';
 
 export interface CartRoutesOptions {
   readonly cart: CartService;
   /** Where the lines' product pictures come from. */
   readonly catalog: CatalogService;
   readonly guard: AuthGuard;
-  /** Where links to pictures start; the request's own address when absent. */
-  readonly publicUrl: string | undefined;
+  /** Where links to pictures start. */
+  readonly addressBase: AddressBase;
 }
 
-// Only the types are checked here; the limits are the service's, answered with a sentence.
+// The limits are the service's, answered with a sentence; these caps, well above them, only
+// keep an absurd body from being read into memory and judged at all.
+const text = (max: number) => z.string().max(max);
+const id = text(200);
 export const cartLineSchema = z.object({
-  productId: z.string(),
+  productId: id,
   budget: z.number().nullish(),
   quantity: z.number().nullish(),
-  variantId: z.string().nullish(),
-  notes: z.string().nullish(),
-  customName: z.string().nullish(),
-  brand: z.string().nullish(),
-  unitChoice: z.string().nullish(),
+  variantId: id.nullish(),
+  notes: text(NOTES_MAX * 4).nullish(),
+  customName: text(CUSTOM_NAME_MAX * 4).nullish(),
+  brand: text(BRAND_MAX * 4).nullish(),
+  unitChoice: text(UNIT_CHOICE_MAX * 4).nullish(),
 });
 // The device's own id of a guest line ("local_…"), so that a batch sent twice adds it once.
-const batchLine = cartLineSchema.extend({ clientLineId: z.string().max(100).nullish() });
-const lineParams = z.object({ id: z.string().min(1).max(200) });
+const batchLine = cartLineSchema.extend({ clientLineId: text(100).nullish() });
+const lineParams = z.object({ id: id.min(1) });
 const cartAnswer = z.object({ data: cartSchema });
 
 export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
   app,
-  { cart, catalog, guard, publicUrl },
+  { cart, catalog, guard, addressBase },
 ) => {
   const imagesPath = `${app.prefix}/catalog/images`;
   const answer = async (request: FastifyRequest, view: CartView) => {
-    const links = new Links(publicUrl ?? `${request.protocol}://${request.host}`, imagesPath);
+    const links = new Links(addressBase(request), imagesPath);
     return cartJson(view, await catalog.snapshot(), links);
   };
 
@@ -64,7 +76,8 @@ export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
     {
       onRequest: guard,
       schema: {
-        body: z.object({ items: z.array(batchLine) }),
+        // Past MAX_LINES the service answers its sentence; far past it, the cap does.
+        body: z.object({ items: z.array(batchLine).max(MAX_LINES * 10) }),
         response: {
           200: z.object({ data: z.object({ cart: cartSchema, skipped: z.number().int() }) }),
         },

@@ -2,6 +2,7 @@ import type { Clock } from '../../clock.ts';
 import type { CartItemsTable, Db, Executor } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
 import { HttpError, refuseInvalid } from '../../http-error.ts';
+import { cleanLine, cleanLines, hasVisible } from '../../text.ts';
 import { toPesewas } from './money.ts';
 import {
   deleteLine,
@@ -25,6 +26,9 @@ export const MAX_QUANTITY = 99;
 export const MAX_BUDGET_PESEWAS = 100_000 * 100;
 export const CUSTOM_NAME_MAX = 120;
 export const NOTES_MAX = 500;
+/** The catalogue's longest brand and unit names are far shorter; the rest is margin. */
+export const BRAND_MAX = 80;
+export const UNIT_CHOICE_MAX = 80;
 
 export const messages = {
   unavailable: 'This product is no longer available.',
@@ -36,6 +40,8 @@ export const messages = {
   customNameTooLong: `An item name can be at most ${CUSTOM_NAME_MAX} characters.`,
   customNameRefused: (item: string) => `${item} cannot be given a name of its own.`,
   notesTooLong: `Notes for the shopper can be at most ${NOTES_MAX} characters.`,
+  brandTooLong: `A brand can be at most ${BRAND_MAX} characters.`,
+  unitChoiceTooLong: `A unit can be at most ${UNIT_CHOICE_MAX} characters.`,
   full: `Your basket can hold at most ${MAX_LINES} items. Remove some before adding more.`,
   fixedPrice: (item: string) => `The price of ${item} is fixed, so its budget cannot be changed.`,
   lineNotFound: 'This item is no longer in your basket.',
@@ -80,10 +86,13 @@ export type Judgement =
   | { readonly kind: 'skip' }
   | { readonly kind: 'refuse'; readonly problems: readonly string[] };
 
-/** Trimmed, or undefined when nothing is left. */
-function cleanText(text: string | null | undefined): string | undefined {
-  const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? undefined : trimmed;
+/** Cleaned and trimmed, or undefined when nothing one can see is left. */
+function cleanText(
+  text: string | null | undefined,
+  clean: (text: string) => string = cleanLine,
+): string | undefined {
+  const cleaned = clean(text ?? '');
+  return hasVisible(cleaned) ? cleaned : undefined;
 }
 
 /** Characters as the customer counts them, not UTF-16 units. */
@@ -120,8 +129,14 @@ export function judge(
   }
   const item = product.is_custom === 1 && customName ? customName : product.name;
 
-  const notes = cleanText(input.notes);
+  const notes = cleanText(input.notes, cleanLines);
   if (notes !== undefined && length(notes) > NOTES_MAX) problems.push(messages.notesTooLong);
+  const brand = cleanText(input.brand);
+  if (brand !== undefined && length(brand) > BRAND_MAX) problems.push(messages.brandTooLong);
+  const unitChoice = cleanText(input.unitChoice);
+  if (unitChoice !== undefined && length(unitChoice) > UNIT_CHOICE_MAX) {
+    problems.push(messages.unitChoiceTooLong);
+  }
 
   let budget = 0;
   let quantity: number | null = null;
@@ -148,8 +163,8 @@ export function judge(
       budget_pesewas: budget,
       custom_name: product.is_custom === 1 ? (customName ?? null) : null,
       notes: notes ?? null,
-      brand: cleanText(input.brand) ?? null,
-      unit_choice: cleanText(input.unitChoice) ?? null,
+      brand: brand ?? null,
+      unit_choice: unitChoice ?? null,
     },
   };
 }

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { AddressBase } from '../../public-address.ts';
 import { PER_REQUEST_COMPRESSION } from '../../plugins/compression.ts';
 import {
   categoryTreeSchema,
@@ -19,8 +20,8 @@ import { MAX_PRODUCTS_LIMIT, type CatalogService } from './service.ts';
 
 export interface CatalogRoutesOptions {
   readonly catalog: CatalogService;
-  /** Where links to pictures start; the request's own address when absent. */
-  readonly publicUrl: string | undefined;
+  /** Where links to pictures start. */
+  readonly addressBase: AddressBase;
 }
 
 const answer = <T extends z.ZodType>(data: T) => ({ 200: z.object({ data }) });
@@ -30,7 +31,7 @@ const slug = z.string().min(1).max(200);
 
 export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async (
   app,
-  { catalog, publicUrl },
+  { catalog, addressBase },
 ) => {
   // Most answers here are made once per catalogue and compressed ahead (Representation); those
   // routes opt out of this, which compresses what is put together per request.
@@ -38,7 +39,7 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
 
   const imagesPath = `${app.prefix}/catalog/images`;
   const viewFor = (request: FastifyRequest) => {
-    const base = publicUrl ?? `${request.protocol}://${request.host}`;
+    const base = addressBase(request);
     return catalog.view(base, () => new Links(base, imagesPath));
   };
 

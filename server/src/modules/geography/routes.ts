@@ -22,7 +22,7 @@ export const geographyRoutes: FastifyPluginAsyncZod<GeographyRoutesOptions> = as
     '/geography/cities/:regionId',
     {
       schema: {
-        params: z.object({ regionId: z.string().min(1) }),
+        params: z.object({ regionId: z.string().min(1).max(100) }),
         response: { 200: z.object({ data: z.array(option) }) },
       },
     },

@@ -13,7 +13,7 @@ export interface SchedulesRoutesOptions {
 // Types and unknown members are refused here; the limits are the service's, with a sentence.
 const newSchedule = z.strictObject({
   planId: z.string().max(200).nullish(),
-  items: z.array(cartLineSchema.strict()).nullish(),
+  items: z.array(cartLineSchema.strict()).max(1000).nullish(),
   dayOfWeek: z.number(),
   preferredTime: z.string().max(10).nullish(),
   addressId: z.string().max(200),

@@ -1,11 +1,12 @@
-import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { AddressBase } from '../../public-address.ts';
 import { requireAuth, type AuthGuard } from '../../plugins/auth.ts';
 import { HttpError } from '../../http-error.ts';
+import { ensurePrivateDir } from '../../private-files.ts';
 import {
   MAX_UPLOAD_BYTES,
   TOO_LARGE,
@@ -17,8 +18,8 @@ import {
 export interface UploadsRoutesOptions {
   readonly uploads: UploadsService;
   readonly guard: AuthGuard;
-  /** Where links to the files start; the request's own address when absent. */
-  readonly publicUrl: string | undefined;
+  /** Where links to the files start. */
+  readonly addressBase: AddressBase;
   /** Application uploads per hour from one address. */
   readonly applicationLimit: number;
   /** The folder of the local disk storage, served read-only under "/files/". */
@@ -61,11 +62,11 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
 }
 
 export const uploadsRoutes: FastifyPluginAsyncZod<UploadsRoutesOptions> = async (app, options) => {
-  const { uploads, guard, publicUrl, applicationLimit, localRoot } = options;
+  const { uploads, guard, addressBase, applicationLimit, localRoot } = options;
   await app.register(multipart);
 
   if (localRoot) {
-    fs.mkdirSync(localRoot, { recursive: true });
+    ensurePrivateDir(localRoot);
     // The static plugin hides its route from the description and names no answer; this route
     // is part of the API (the addresses uploads answer point at it), so it is described.
     app.addHook('onRoute', (route) => {
@@ -98,7 +99,7 @@ export const uploadsRoutes: FastifyPluginAsyncZod<UploadsRoutesOptions> = async 
   const answer = async (request: FastifyRequest, folder: UploadFolder, userId: string | null) => {
     const bytes = await readPicture(request);
     const location = await uploads.save(folder, bytes, userId);
-    const base = publicUrl ?? `${request.protocol}://${request.host}`;
+    const base = addressBase(request);
     return { data: { url: new URL(location, base).toString() } };
   };
 

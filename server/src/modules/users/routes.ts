@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { LOCAL_FILES_PREFIX } from '../../adapters/file-storage.ts';
 import { HttpError } from '../../http-error.ts';
+import type { AddressBase } from '../../public-address.ts';
 import { requireAuth, SIGN_IN_NEEDED, type AuthGuard } from '../../plugins/auth.ts';
 import type { UsersService } from './service.ts';
 import { toUserJson, userSchema } from './user.ts';
@@ -9,15 +10,15 @@ import { toUserJson, userSchema } from './user.ts';
 export interface UsersRoutesOptions {
   readonly users: UsersService;
   readonly guard: AuthGuard;
-  /** Where links to uploaded files start; the request's own address when absent. */
-  readonly publicUrl: string | undefined;
+  /** Where links to uploaded files start, as the uploads' own answers build them. */
+  readonly addressBase: AddressBase;
 }
 
 const userAnswer = z.object({ data: userSchema });
 
 export const usersRoutes: FastifyPluginAsyncZod<UsersRoutesOptions> = async (
   app,
-  { users, guard, publicUrl },
+  { users, guard, addressBase },
 ) => {
   app.get(
     '/me',
@@ -45,8 +46,7 @@ export const usersRoutes: FastifyPluginAsyncZod<UsersRoutesOptions> = async (
       },
     },
     async (request) => {
-      const base = publicUrl ?? `${request.protocol}://${request.host}`;
-      const filesBase = new URL(LOCAL_FILES_PREFIX, base).toString();
+      const filesBase = new URL(LOCAL_FILES_PREFIX, addressBase(request)).toString();
       const user = await users.updateProfile(requireAuth(request).userId, request.body, {
         filesBase,
       });

@@ -3,6 +3,7 @@ import { isUniqueViolation } from '../../db/database.ts';
 import type { Db, Executor, UsersTable } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
 import { HttpError, refuseInvalid } from '../../http-error.ts';
+import { cleanLine, hasLetter } from '../../text.ts';
 import { toE164 } from './phone.ts';
 import {
   findUserByEmailKey,
@@ -26,6 +27,7 @@ export const PROFILE_NAME_MAX = 80;
 export const problems = {
   phone: 'The phone number is not a valid Ghana number (9 digits).',
   name: 'Enter your full name.',
+  nameLetters: 'The name must have at least one letter.',
   nameLength: `The name must have at most ${NAME_MAX} characters.`,
   email: 'The e-mail address is not valid.',
   avatarUrl: 'The avatar address must be an http:// or https:// address.',
@@ -60,10 +62,16 @@ export function cleanEmail(email: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** The name as stored: without control or formatting characters, trimmed. */
+export function cleanName(name: string): string {
+  return cleanLine(name);
+}
+
 export function checkName(name: string, found: string[]): void {
-  const trimmed = name.trim();
-  if (!trimmed) found.push(problems.name);
-  else if (trimmed.length > NAME_MAX) found.push(problems.nameLength);
+  const cleaned = cleanName(name);
+  if (!cleaned) found.push(problems.name);
+  else if (!hasLetter(cleaned)) found.push(problems.nameLetters);
+  else if (cleaned.length > NAME_MAX) found.push(problems.nameLength);
 }
 
 export class UsersService {
@@ -102,7 +110,7 @@ export class UsersService {
     const row: UsersTable = {
       id: newId(),
       role: user.role,
-      name: user.name.trim(),
+      name: cleanName(user.name),
       phone: user.phone,
       email,
       email_key: email ? emailKey(email) : null,
@@ -138,9 +146,10 @@ export class UsersService {
     const found: string[] = [];
     const set: UserChanges = {};
     if (changes.name !== undefined) {
-      const name = changes.name.trim();
+      const name = cleanName(changes.name);
       const length = [...name].length;
       if (length < PROFILE_NAME_MIN || length > PROFILE_NAME_MAX) found.push(problems.profileName);
+      else if (!hasLetter(name)) found.push(problems.nameLetters);
       set.name = name;
     }
     if (changes.email !== undefined) {
