@@ -18,9 +18,6 @@ export const ORDER_ITEM_STATUSES = ['PENDING', 'BOUGHT', 'SUBSTITUTED', 'UNAVAIL
 
 export type OrderItemStatus = (typeof ORDER_ITEM_STATUSES)[number];
 
-/** How an order is paid. */
-export type PaymentMethod = 'PAY_NOW' | 'CASH_ON_DELIVERY';
-
 /** The payment sub-state of a pay-now order whose payment has not arrived. */
 export const PENDING_PAYMENT = 'PENDING_PAYMENT';
 
