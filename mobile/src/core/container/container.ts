@@ -14,6 +14,9 @@ import { ListDraftStore } from '@/features/cart/data/list-draft-store';
 import { LocalCartStore } from '@/features/cart/data/local-cart-store';
 import { CatalogApi } from '@/features/catalog/data/catalog-api';
 import { CatalogRepository } from '@/features/catalog/data/catalog-repository';
+import { PaymentApi } from '@/features/checkout/data/payment-api';
+import { OrdersApi } from '@/features/orders/data/orders-api';
+import { OrdersRepository } from '@/features/orders/data/orders-repository';
 import { ReviewsApi } from '@/features/reviews/data/reviews-api';
 import { ReviewsRepository } from '@/features/reviews/data/reviews-repository';
 import { SettingsApi } from '@/features/settings/data/settings-api';
@@ -49,6 +52,10 @@ export interface Container {
   readonly catalogRepository: CatalogRepository;
   readonly reviewsRepository: ReviewsRepository;
   readonly settingsRepository: SettingsRepository;
+  /** Every request about orders (once `ordersRepositoryProvider`). */
+  readonly ordersRepository: OrdersRepository;
+  /** Payment verification (once `paymentApiProvider`). */
+  readonly paymentApi: PaymentApi;
   readonly cartRepository: CartRepository;
   /** The basket; it loads when first read and again on every change of the signed-in state. */
   readonly cartController: CartController;
@@ -82,6 +89,8 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
     catalogRepository: (c) => new CatalogRepository(new CatalogApi(c.apiClient)),
     reviewsRepository: (c) => new ReviewsRepository(new ReviewsApi(c.apiClient)),
     settingsRepository: (c) => new SettingsRepository(new SettingsApi(c.apiClient)),
+    ordersRepository: (c) => new OrdersRepository(new OrdersApi(c.apiClient)),
+    paymentApi: (c) => new PaymentApi(c.apiClient),
     cartRepository: (c) => new CartRepository(new CartApi(c.apiClient)),
     cartController: (c) =>
       new CartController({

@@ -114,6 +114,15 @@ export const field = {
       .unknown()
       .optional()
       .transform((v) => (typeof v === 'string' ? parseTime(v) : undefined)),
+  /**
+   * An ISO 8601 text as a time: absent when missing, null or not a date. Unlike `optionalTime`,
+   * a member of another JSON type (a number of seconds, say) fails the read.
+   */
+  timeText: () =>
+    z
+      .string()
+      .nullish()
+      .transform((v) => (v == null ? undefined : parseTime(v))),
   /** A list of texts; elements that are not texts are dropped. */
   textList: () =>
     z

@@ -86,6 +86,12 @@ describe('createContainer', () => {
       'GET /api/reviews?featured=true&limit=8',
     ],
     ['the settings', (c) => c.settingsRepository.publicSettings(), 'GET /api/settings/public'],
+    ['the orders', (c) => c.ordersRepository.list(), 'GET /api/orders'],
+    [
+      'the payment verification',
+      (c) => c.paymentApi.verify('T1'),
+      'GET /api/payments/verify?reference=T1',
+    ],
     ['the basket', (c) => c.cartRepository.get(), 'GET /api/cart'],
   ])(
     '%s: its requests go through the one backend client, with the session',

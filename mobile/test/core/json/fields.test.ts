@@ -16,6 +16,7 @@ const readOrder = recordReader('Order', {
   total: field.money(),
   tip: field.optionalMoney(),
   at: field.optionalTime(),
+  due: field.timeText(),
   tags: field.textList(),
   lines: field.list(fromLine),
   first: field.nested(fromLine),
@@ -44,6 +45,7 @@ describe('record readers', () => {
       total: 0,
       tip: undefined,
       at: undefined,
+      due: undefined,
       tags: [],
       lines: [],
       first: undefined,
@@ -65,6 +67,7 @@ describe('record readers', () => {
       total: '120.50',
       tip: 'junk',
       at: '2025-03-05T10:15:00Z',
+      due: '2025-03-06',
       tags: ['fresh', 3, null, 'local'],
       lines: [{ name: 'Tomatoes', price: 20 }, 7, null, [], { name: 'Okra', price: '5' }],
       first: { name: 'Tomatoes' },
@@ -81,6 +84,7 @@ describe('record readers', () => {
       total: 120.5,
       tip: 0,
       at: new Date(Date.UTC(2025, 2, 5, 10, 15)),
+      due: new Date(2025, 2, 6),
       tags: ['fresh', 'local'],
       lines: [
         { name: 'Tomatoes', price: 20 },
@@ -106,6 +110,7 @@ describe('record readers', () => {
     ['a text for an integer', { rating: '4' }, 'rating'],
     ['a text for a number', { score: '2' }, 'score'],
     ['a text for an optional number', { lat: '5.6' }, 'lat'],
+    ['a number for a time text', { due: 1741169700 }, 'due'],
     ['an object for a text list', { tags: { a: 1 } }, 'tags'],
     ['an object for a record list', { lines: { name: 'x' } }, 'lines'],
     [
@@ -119,6 +124,13 @@ describe('record readers', () => {
     expect(error.record).toBe('Order');
     expect(error.member).toBe(member);
     expect(error.message).toContain(`Order.${member}`);
+  });
+
+  it('reads a time text that is no date as no time; optionalTime also takes a number so', () => {
+    expect(readOrder({ due: 'soon', at: 1741169700 })).toMatchObject({
+      due: undefined,
+      at: undefined,
+    });
   });
 
   it('fails when the record is not an object', () => {
