@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyBaseLogger } from 'fastify';
+import type { Logger } from 'pino';
 import type { SmsSender } from '../../adapters/sms.ts';
 import type { Clock } from '../../clock.ts';
 import type { Db } from '../../db/schema.ts';
@@ -45,7 +45,7 @@ export class OneTimeCodes {
     private readonly clock: Clock,
     private readonly key: Buffer,
     private readonly sms: SmsSender,
-    private readonly log: FastifyBaseLogger,
+    private readonly log: Pick<Logger, 'warn'>,
   ) {}
 
   /**

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // A body that is the same for every reader until the catalogue changes: serialised once, its
 // compressed forms made once (off the event loop) on first demand, and answered with an ETag
@@ -55,8 +54,25 @@ export function etagMatches(ifNoneMatch: string | undefined, etag: string): bool
   return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || strip(tag) === wanted);
 }
 
+/** What an answer reads of the request. */
+export interface RequestHeaders {
+  readonly headers: {
+    readonly 'if-none-match'?: string | undefined;
+    readonly 'accept-encoding'?: string | undefined;
+  };
+}
+
+/** What an answer does with the reply; the framework's reply has these, each returning itself. */
+export interface Reply<R> {
+  getHeader(name: string): unknown;
+  header(name: string, value: string): R;
+  code(status: number): R;
+  type(contentType: string): R;
+  send(body?: Buffer): R;
+}
+
 /** Adds a request header to Vary, keeping those already named (CORS names Origin). */
-function addVary(reply: FastifyReply, header: string): void {
+function addVary<R extends Reply<R>>(reply: R, header: string): void {
   const current = reply.getHeader('vary');
   if (current === undefined) {
     void reply.header('Vary', header);
@@ -114,11 +130,11 @@ export class Representation {
     return pending;
   }
 
-  async send(
-    request: FastifyRequest,
-    reply: FastifyReply,
+  async send<R extends Reply<R>>(
+    request: RequestHeaders,
+    reply: R,
     cacheControl = this.options.cacheControl,
-  ): Promise<FastifyReply> {
+  ): Promise<R> {
     void reply.header('ETag', this.etag).header('Cache-Control', cacheControl);
     addVary(reply, 'Accept-Encoding');
     if (etagMatches(request.headers['if-none-match'], this.etag)) {
