@@ -4,10 +4,10 @@
 // Installs Debian's postgresql when it is missing and we are root.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './free-port.mjs';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -38,18 +38,6 @@ function ensurePostgres() {
   bin = findPgBin();
   if (!bin) throw new Error('PostgreSQL was installed but initdb was not found.');
   return bin;
-}
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
 }
 
 /** Starts a cluster; resolves to { url, stop() }. */
