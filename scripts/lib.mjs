@@ -50,9 +50,10 @@ function webSourceHash() {
     ...listFiles(path.join(mobileDir, 'src')),
     ...listFiles(path.join(mobileDir, 'public')),
     path.join(mobileDir, 'app.json'),
+    path.join(mobileDir, 'babel.config.js'),
     path.join(mobileDir, 'package.json'),
     path.join(root, 'package-lock.json'),
-  ];
+  ].filter((file) => fs.existsSync(file));
   for (const file of files) {
     hash.update(path.relative(root, file));
     hash.update(fs.readFileSync(file));
