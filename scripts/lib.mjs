@@ -95,6 +95,14 @@ export async function ensureWebBuild({ quiet = false } = {}) {
   return true;
 }
 
+/** The commands started by run() that have not exited yet. */
+const children = new Set();
+
+/** Passes a signal on to every command run() started that is still running. */
+export function signalChildren(signal) {
+  for (const child of children) child.kill(signal);
+}
+
 /** Runs a command; resolves on exit 0, rejects otherwise. With `quiet`, output is shown only on failure. */
 export function run(cmd, args, { cwd = root, env = process.env, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
@@ -103,13 +111,18 @@ export function run(cmd, args, { cwd = root, env = process.env, quiet = false } 
       env,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
+    children.add(child);
     let output = '';
     if (quiet) {
       child.stdout.on('data', (d) => (output += d));
       child.stderr.on('data', (d) => (output += d));
     }
-    child.on('error', reject);
+    child.on('error', (error) => {
+      children.delete(child);
+      reject(error);
+    });
     child.on('exit', (code, signal) => {
+      children.delete(child);
       if (code === 0) return resolve();
       if (quiet) process.stderr.write(output);
       reject(new Error(`${path.basename(cmd)} ${args.join(' ')} exited with ${signal ?? code}`));

@@ -5,13 +5,31 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
-import { startPostgres } from './postgres.mjs';
+import { ensureInstalled, ensureWebBuild, root, run, signalChildren } from './lib.mjs';
+import { startPostgres, stopAllPostgres } from './postgres.mjs';
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-test-'));
 const totals = { passed: 0, failed: 0 };
 const failures = [];
+
+// Ctrl-C reaches the runners (they share the terminal's process group) but not the PostgreSQL
+// server, which pg_ctl detaches, and this process would die before its finally blocks. So on an
+// interrupt: pass it on (for a signal sent to this process alone), stop the cluster, remove the
+// folders, and leave with the shell's code for that signal.
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+]) {
+  process.once(signal, () => {
+    console.log(`\n${signal}: stopping the test run...`);
+    signalChildren(signal);
+    stopAllPostgres();
+    fs.rmSync(reportDir, { recursive: true, force: true });
+    process.exit(code);
+  });
+}
 
 function readCounts(file) {
   const report = JSON.parse(fs.readFileSync(file, 'utf8'));
