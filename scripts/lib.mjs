@@ -97,15 +97,30 @@ export async function ensureWebBuild({ quiet = false } = {}) {
 
 /** The commands started by run() that have not exited yet. */
 const children = new Set();
+let stopping = false;
 
-/** Passes a signal on to every command run() started that is still running. */
-export function signalChildren(signal) {
-  for (const child of children) child.kill(signal);
+/**
+ * Passes a signal on to every command run() started that is still running, and resolves once
+ * they have all exited (so that they can clean up after themselves) or `ms` have passed.
+ */
+export function stopChildren(signal, ms) {
+  stopping = true;
+  const exits = [...children].map(
+    (child) =>
+      new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill(signal);
+      }),
+  );
+  let timer;
+  const timeout = new Promise((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([Promise.all(exits), timeout]).finally(() => clearTimeout(timer));
 }
 
 /** Runs a command; resolves on exit 0, rejects otherwise. With `quiet`, output is shown only on failure. */
 export function run(cmd, args, { cwd = root, env = process.env, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
+    if (stopping) return reject(new Error(`${path.basename(cmd)} not started: stopping`));
     const child = spawn(cmd, args, {
       cwd,
       env,

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureInstalled, ensureWebBuild, root, run, signalChildren } from './lib.mjs';
+import { ensureInstalled, ensureWebBuild, root, run, stopChildren } from './lib.mjs';
 import { startPostgres, stopAllPostgres } from './postgres.mjs';
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -15,16 +15,20 @@ const failures = [];
 
 // Ctrl-C reaches the runners (they share the terminal's process group) but not the PostgreSQL
 // server, which pg_ctl detaches, and this process would die before its finally blocks. So on an
-// interrupt: pass it on (for a signal sent to this process alone), stop the cluster, remove the
-// folders, and leave with the shell's code for that signal.
+// interrupt: pass it on (for a signal sent to this process alone), give the runners a few
+// seconds for their own teardown, stop the cluster, remove the folders, and leave with the
+// shell's code for that signal. Repeated signals meanwhile are ignored: the cleanup is bounded.
+let interrupted = false;
 for (const [signal, code] of [
   ['SIGINT', 130],
   ['SIGTERM', 143],
   ['SIGHUP', 129],
 ]) {
-  process.once(signal, () => {
+  process.on(signal, async () => {
+    if (interrupted) return;
+    interrupted = true;
     console.log(`\n${signal}: stopping the test run...`);
-    signalChildren(signal);
+    await stopChildren(signal, 10_000);
     stopAllPostgres();
     fs.rmSync(reportDir, { recursive: true, force: true });
     process.exit(code);
@@ -41,6 +45,7 @@ function readCounts(file) {
 }
 
 async function step(name, fn) {
+  if (interrupted) return;
   const started = Date.now();
   console.log(`\n=== ${name}`);
   try {
