@@ -78,11 +78,16 @@ async function runner(name, fn) {
   });
 }
 
-const vitest = (cwd, file, env = process.env) =>
+// The Vitest runners make their temporary folders (test data folders, the browser's profile)
+// inside this run's folder, which goes at the end, so an interrupted run leaves none behind. Jest
+// keeps the system's, where its transform cache lives.
+const runnerTmp = path.join(reportDir, 'tmp');
+fs.mkdirSync(runnerTmp);
+const vitest = (cwd, file, env = {}) =>
   run(
     bin('vitest'),
     ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
-    { cwd, env },
+    { cwd, env: { ...process.env, TMPDIR: runnerTmp, ...env } },
   );
 
 try {
@@ -107,7 +112,7 @@ await runner('server on SQLite (Vitest)', (file) => vitest(path.join(root, 'serv
 await runner('server on PostgreSQL (Vitest)', async (file) => {
   const pg = await startPostgres();
   try {
-    await vitest(path.join(root, 'server'), file, { ...process.env, TEST_DATABASE_URL: pg.url });
+    await vitest(path.join(root, 'server'), file, { TEST_DATABASE_URL: pg.url });
   } finally {
     pg.stop();
   }
