@@ -4,7 +4,7 @@
 //
 //   npm run -w bench web          (from the repository root)
 //
-// Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH (/usr/bin/chromium).
+// Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH (else the chromium on PATH).
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -15,6 +15,7 @@ import readline from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { PORTS_LINE } from './ports.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -22,15 +23,6 @@ const root = path.resolve(here, '..');
 const webDir = path.join(root, 'mobile', 'dist');
 const minimalDir = path.join(here, '.minimal-app');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const PAINT_TARGET_MS = 1500;
 const BUNDLE_TARGET_KB = 600;
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
@@ -361,7 +353,10 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-bench-web-'));
 const closers: (() => Promise<void>)[] = [];
 let output: string;
 try {
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs],
+  });
   closers.push(() => browser.close());
   const appServer = await startAppServer(dataDir);
   closers.push(appServer.close);

@@ -32,6 +32,15 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // The screens again with Platform.OS 'android' and .android files picked, so the branches
+      // only a phone takes (ripples, the SMS code autofill) run too.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/test/**/*.test.tsx'],
+      transformIgnorePatterns,
+    },
+    {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: nodeTests,

@@ -50,9 +50,10 @@ function webSourceHash() {
     ...listFiles(path.join(mobileDir, 'src')),
     ...listFiles(path.join(mobileDir, 'public')),
     path.join(mobileDir, 'app.json'),
+    path.join(mobileDir, 'babel.config.js'),
     path.join(mobileDir, 'package.json'),
     path.join(root, 'package-lock.json'),
-  ];
+  ].filter((file) => fs.existsSync(file));
   for (const file of files) {
     hash.update(path.relative(root, file));
     hash.update(fs.readFileSync(file));
@@ -94,21 +95,49 @@ export async function ensureWebBuild({ quiet = false } = {}) {
   return true;
 }
 
+/** The commands started by run() that have not exited yet. */
+const children = new Set();
+let stopping = false;
+
+/**
+ * Passes a signal on to every command run() started that is still running, and resolves once
+ * they have all exited (so that they can clean up after themselves) or `ms` have passed.
+ */
+export function stopChildren(signal, ms) {
+  stopping = true;
+  const exits = [...children].map(
+    (child) =>
+      new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill(signal);
+      }),
+  );
+  let timer;
+  const timeout = new Promise((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([Promise.all(exits), timeout]).finally(() => clearTimeout(timer));
+}
+
 /** Runs a command; resolves on exit 0, rejects otherwise. With `quiet`, output is shown only on failure. */
 export function run(cmd, args, { cwd = root, env = process.env, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
+    if (stopping) return reject(new Error(`${path.basename(cmd)} not started: stopping`));
     const child = spawn(cmd, args, {
       cwd,
       env,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
+    children.add(child);
     let output = '';
     if (quiet) {
       child.stdout.on('data', (d) => (output += d));
       child.stderr.on('data', (d) => (output += d));
     }
-    child.on('error', reject);
+    child.on('error', (error) => {
+      children.delete(child);
+      reject(error);
+    });
     child.on('exit', (code, signal) => {
+      children.delete(child);
       if (code === 0) return resolve();
       if (quiet) process.stderr.write(output);
       reject(new Error(`${path.basename(cmd)} ${args.join(' ')} exited with ${signal ?? code}`));

@@ -1,13 +1,15 @@
 // A throwaway PostgreSQL cluster on 127.0.0.1 for the test run.
 //   node scripts/postgres.mjs -- <command...>   runs the command with TEST_DATABASE_URL set
-// or, from another script: const pg = await startPostgres(); ...; await pg.stop();
+// or, from another script: const pg = await startPostgres(); ...; pg.stop();
+// pg_ctl detaches the server from the terminal, so a Ctrl-C does not reach it: a script that is
+// interrupted calls stopAllPostgres() on its way out.
 // Installs Debian's postgresql when it is missing and we are root.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './free-port.mjs';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -40,23 +42,42 @@ function ensurePostgres() {
   return bin;
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
+/** Whether users other than the owner can reach `dir`: every folder on its way lets them pass. */
+function reachableByOthers(dir) {
+  for (let d = path.resolve(dir); ; d = path.dirname(d)) {
+    if ((fs.statSync(d).mode & 0o001) === 0) return false;
+    if (d === path.dirname(d)) return true;
+  }
+}
+
+/**
+ * Where the cluster's folder goes. As root the server runs as the postgres user, which must be
+ * able to reach it; some machines keep /tmp to root alone.
+ */
+function clusterBase() {
+  const candidates = isRoot ? [os.tmpdir(), '/var/tmp'] : [os.tmpdir()];
+  return candidates.find((dir) => fs.existsSync(dir) && (!isRoot || reachableByOthers(dir)));
+}
+
+/** The stop() of every cluster started here and not yet stopped. */
+const running = new Set();
+
+/** Stops every cluster this process started and removes their folders (synchronous). */
+export function stopAllPostgres() {
+  for (const stop of running) stop();
 }
 
 /** Starts a cluster; resolves to { url, stop() }. */
 export async function startPostgres() {
   const bin = ensurePostgres();
   const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-pg-'));
+  const base = clusterBase();
+  if (!base) {
+    throw new Error(
+      `The postgres user cannot reach ${os.tmpdir()} or /var/tmp; set TMPDIR to a folder it can.`,
+    );
+  }
+  const dir = fs.mkdtempSync(path.join(base, 'marketbee-pg-'));
   fs.chmodSync(dir, 0o755);
   const data = path.join(dir, 'data');
   const log = path.join(dir, 'log');
@@ -72,41 +93,50 @@ export async function startPostgres() {
       execFileSync(path.join(bin, cmd), args, { stdio: 'pipe' });
     }
   };
-  run('initdb', [
-    '-D',
-    data,
-    '-U',
-    'postgres',
-    '-A',
-    'trust',
-    '--no-sync',
-    '-E',
-    'UTF8',
-    '--locale=C.UTF-8',
-  ]);
-  run('pg_ctl', [
-    '-D',
-    data,
-    '-l',
-    log,
-    '-w',
-    'start',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`,
-  ]);
-  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   let stopped = false;
   const stop = () => {
     if (stopped) return;
     stopped = true;
-    try {
-      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-    } catch {
-      // already gone
+    running.delete(stop);
+    if (fs.existsSync(path.join(data, 'postmaster.pid'))) {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } catch {
+        // already gone
+      }
     }
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  return { url, stop };
+  // From here on the folder is ours to remove, whatever happens next.
+  running.add(stop);
+  try {
+    run('initdb', [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '-A',
+      'trust',
+      '--no-sync',
+      '-E',
+      'UTF8',
+      '--locale=C.UTF-8',
+    ]);
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-l',
+      log,
+      '-w',
+      'start',
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`,
+    ]);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
 }
 
 // CLI: node scripts/postgres.mjs -- cmd args...

@@ -5,13 +5,35 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
-import { startPostgres } from './postgres.mjs';
+import { ensureInstalled, ensureWebBuild, root, run, stopChildren } from './lib.mjs';
+import { startPostgres, stopAllPostgres } from './postgres.mjs';
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-test-'));
 const totals = { passed: 0, failed: 0 };
 const failures = [];
+
+// Ctrl-C reaches the runners (they share the terminal's process group) but not the PostgreSQL
+// server, which pg_ctl detaches, and this process would die before its finally blocks. So on an
+// interrupt: pass it on (for a signal sent to this process alone), give the runners a few
+// seconds for their own teardown, stop the cluster, remove the folders, and leave with the
+// shell's code for that signal. Repeated signals meanwhile are ignored: the cleanup is bounded.
+let interrupted = false;
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+]) {
+  process.on(signal, async () => {
+    if (interrupted) return;
+    interrupted = true;
+    console.log(`\n${signal}: stopping the test run...`);
+    await stopChildren(signal, 10_000);
+    stopAllPostgres();
+    fs.rmSync(reportDir, { recursive: true, force: true });
+    process.exit(code);
+  });
+}
 
 function readCounts(file) {
   const report = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -23,6 +45,7 @@ function readCounts(file) {
 }
 
 async function step(name, fn) {
+  if (interrupted) return;
   const started = Date.now();
   console.log(`\n=== ${name}`);
   try {
@@ -55,11 +78,16 @@ async function runner(name, fn) {
   });
 }
 
-const vitest = (cwd, file, env = process.env) =>
+// The Vitest runners make their temporary folders (test data folders, the browser's profile)
+// inside this run's folder, which goes at the end, so an interrupted run leaves none behind. Jest
+// keeps the system's, where its transform cache lives.
+const runnerTmp = path.join(reportDir, 'tmp');
+fs.mkdirSync(runnerTmp);
+const vitest = (cwd, file, env = {}) =>
   run(
     bin('vitest'),
     ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
-    { cwd, env },
+    { cwd, env: { ...process.env, TMPDIR: runnerTmp, ...env } },
   );
 
 try {
@@ -84,7 +112,7 @@ await runner('server on SQLite (Vitest)', (file) => vitest(path.join(root, 'serv
 await runner('server on PostgreSQL (Vitest)', async (file) => {
   const pg = await startPostgres();
   try {
-    await vitest(path.join(root, 'server'), file, { ...process.env, TEST_DATABASE_URL: pg.url });
+    await vitest(path.join(root, 'server'), file, { TEST_DATABASE_URL: pg.url });
   } finally {
     pg.stop();
   }

@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumArgs } from './chromium';
+import { chromiumArgs } from '../../scripts/chromium.mjs';
 
 export const artifactsDir = path.resolve(import.meta.dirname, '..', 'artifacts');
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: chromiumArgs });
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: [...chromiumArgs] });
 }
 
 /** A phone-sized page of a fresh browser context (no stored state), with page errors collected. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/chromium.mjs';
 import { repoRoot, startServer, type RunningServer } from './server';
 
 declare module 'vitest' {

@@ -1,21 +1,19 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig, resolveSecret } from '../src/config.ts';
-
-const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-config-'));
+import { tempDir } from './temp.ts';
 
 describe('the secret', () => {
   it('stops a production start without one, with a sentence naming the setting', () => {
-    const config = loadConfig({ NODE_ENV: 'production', MARKETBEE_DATA_DIR: tempDir() });
+    const config = loadConfig({ NODE_ENV: 'production', MARKETBEE_DATA_DIR: tempDir('config-') });
     expect(() => resolveSecret(config)).toThrow(ConfigError);
     expect(() => resolveSecret(config)).toThrow(/MARKETBEE_SECRET must be set in production/);
     expect(fs.readdirSync(config.dataDir)).toEqual([]);
   });
 
   it('is generated once in local mode, kept readable by its owner only, and reused', () => {
-    const config = loadConfig({ MARKETBEE_DATA_DIR: path.join(tempDir(), 'new-folder') });
+    const config = loadConfig({ MARKETBEE_DATA_DIR: path.join(tempDir('config-'), 'new-folder') });
     const first = resolveSecret(config);
     const file = path.join(config.dataDir, 'local-secret');
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);

@@ -1,10 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, prepareDatabase } from '../src/db/database.ts';
 import { testDatabase } from './helpers.ts';
+import { tempDir } from './temp.ts';
 
 describe('the database', () => {
   it('can be prepared again without change: migrations and seeds run once', async () => {
@@ -77,7 +76,7 @@ describe('the database', () => {
   });
 
   it('opens a SQLite file in WAL mode with foreign keys on', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-db-')), 'x.sqlite');
+    const file = path.join(tempDir('db-'), 'x.sqlite');
     const handle = await openDatabase({ sqliteFile: file });
     try {
       const mode = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(handle.db);

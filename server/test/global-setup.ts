@@ -17,6 +17,8 @@ declare module 'vitest' {
     sqliteCopies: string;
     /** A migrated and seeded PostgreSQL database that each test app clones, when there is one. */
     pgTemplate: string;
+    /** The folder under which tests make their own folders (see temp.ts). */
+    tempRoot: string;
   }
 }
 
@@ -28,6 +30,7 @@ export function databaseUrl(url: string, database: string): string {
 }
 
 let folder: string | undefined;
+let tempRoot: string | undefined;
 
 /**
  * Migrates and seeds one database for the whole run; each test app starts from a copy of it.
@@ -46,6 +49,8 @@ export async function setup(project: TestProject): Promise<void> {
   }
   project.provide('sqliteTemplate', template);
   project.provide('sqliteCopies', folder);
+  tempRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-server-test-'));
+  project.provide('tempRoot', tempRoot);
 
   const url = process.env['TEST_DATABASE_URL'];
   if (url) {
@@ -70,9 +75,9 @@ export async function setup(project: TestProject): Promise<void> {
   }
 }
 
-/** After a run: removes the SQLite copies, and on PostgreSQL the databases and schemas made. */
+/** After a run: removes the SQLite copies and the tests' folders, and on PostgreSQL the databases and schemas made. */
 export async function teardown(): Promise<void> {
-  if (folder) fs.rmSync(folder, { recursive: true, force: true });
+  for (const dir of [folder, tempRoot]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
   const url = process.env['TEST_DATABASE_URL'];
   if (!url) return;
   const client = new pg.Client({ connectionString: url });

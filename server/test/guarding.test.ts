@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { bearer, errorMessage, newPhone, register, testContext } from './helpers.ts';
+import { tempDir } from './temp.ts';
 
 describe('limits per address', async () => {
   const ctx = await testContext({ authRateLimit: 3 });
@@ -57,7 +57,7 @@ describe('limits per phone or e-mail', async () => {
 });
 
 describe('CORS and security headers', async () => {
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-web-'));
+  const webDir = tempDir('web-');
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Marketbee</title>');
   const ctx = await testContext({ webDir, webOrigins: ['https://shop.marketbee.example'] });
   afterAll(() => ctx.app.close());

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
@@ -12,10 +11,11 @@ import { openDatabase, prepareDatabase, type DatabaseHandle } from '../src/db/da
 import { ConsoleSms } from '../src/adapters/sms.ts';
 import { Outbox } from '../src/dev/outbox.ts';
 import { databaseUrl, TEST_DATABASE_PREFIX } from './global-setup.ts';
+import { tempDir } from './temp.ts';
 
 /** A config for tests: quiet, with its own data folder and no web build unless one is given. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-test-'));
+  const dataDir = tempDir('data-');
   return {
     ...loadConfig({ NODE_ENV: 'test', LOG_LEVEL: 'silent' }),
     dataDir,

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
@@ -8,6 +7,7 @@ import { redactUrl } from '../src/logger.ts';
 import { HttpError } from '../src/http-error.ts';
 import { GENERIC_SERVER_MESSAGE } from '../src/plugins/errors.ts';
 import { testApp } from './helpers.ts';
+import { tempDir } from './temp.ts';
 
 describe('settings', () => {
   it('uses the local defaults when nothing is set', () => {
@@ -116,7 +116,7 @@ describe('the service', async () => {
 });
 
 describe('the web build', async () => {
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-web-'));
+  const webDir = tempDir('web-');
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Marketbee</title>');
   fs.mkdirSync(path.join(webDir, '_expo'));
   fs.writeFileSync(path.join(webDir, '_expo', 'entry-abc.js'), 'console.log(1)');

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 
 /**
  * The app's two navigation verbs. Nothing else calls the router.
@@ -35,4 +35,9 @@ export function takeHandOff<T>(path: string): T | undefined {
   const value = handOffs.get(path) as T | undefined;
   handOffs.delete(path);
   return value;
+}
+
+/** Whether the current page has one under it to go back to (a page opened from a link has not). */
+export function useCanGoBack(): boolean {
+  return useNavigation().canGoBack();
 }

@@ -1,6 +1,7 @@
-import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect } from 'react';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
+import { goTo } from './nav';
 import { redirect } from './redirect';
 
 /**
@@ -9,17 +10,13 @@ import { redirect } from './redirect';
 export function RedirectGuard() {
   const pathname = usePathname();
   const auth = useAuthState();
-  const router = useRouter();
   const ready = useRootNavigationState()?.key != null;
 
   useEffect(() => {
     if (!ready) return;
     const target = redirect(pathname, auth);
-    if (target && target !== pathname) {
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(target);
-    }
-  }, [ready, pathname, auth, router]);
+    if (target && target !== pathname) goTo(target);
+  }, [ready, pathname, auth]);
 
   return null;
 }

@@ -15,7 +15,7 @@ import {
   shopLayoutSchema,
   subcategoryDetailSchema,
 } from './answers.ts';
-import { sendJsonText } from './representation.ts';
+import { sendJsonText } from '../../http/representation.ts';
 import { MAX_PRODUCTS_LIMIT, type CatalogService } from './service.ts';
 
 export interface CatalogRoutesOptions {

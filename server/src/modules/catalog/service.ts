@@ -22,7 +22,7 @@ import {
   readRevision,
   searchMatches,
 } from './repository.ts';
-import { Representation } from './representation.ts';
+import { Representation } from '../../http/representation.ts';
 import { matchTier, queryWords } from './search-text.ts';
 import {
   buildSnapshot,

@@ -9,7 +9,7 @@ import {
   subcategoryDetail,
   type Links,
 } from './answers.ts';
-import { Representation } from './representation.ts';
+import { Representation } from '../../http/representation.ts';
 import type { CatalogSnapshot, ProductRecord, SubcategoryRecord } from './snapshot.ts';
 
 /**

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useNavigation } from 'expo-router';
+import { Stack } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { goTo } from '@/shell/nav';
+import { goTo, useCanGoBack } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
 
@@ -30,7 +30,7 @@ const base: ScreenOptions = {
 /** The top bar of a full catalogue page, with the way back: a title, or a view in its place. */
 export function PageHeader({ title, titleView }: { title: string; titleView?: () => ReactNode }) {
   // A page opened from a link has nothing under it; its way back leads home instead.
-  const alone = !useNavigation().canGoBack();
+  const alone = !useCanGoBack();
   return (
     <Stack.Screen
       options={{

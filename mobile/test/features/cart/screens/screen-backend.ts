@@ -116,14 +116,18 @@ export const press = (name: string) => fireEvent.press(screen.getByRole('button'
 /** Lets fake time pass, with what it triggers. */
 export const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-/** Lets every answer already on its way arrive and be shown. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) {
-      await Promise.resolve();
+/**
+ * Lets every answer already on its way arrive and be shown. Time moves before anything is
+ * awaited inside act(): React checks that act() was awaited in a microtask, which fake timers
+ * would otherwise run before the caller's await has been seen.
+ */
+export const settle = async () => {
+  for (let i = 0; i < 20; i += 1) {
+    await act(async () => {
       jest.advanceTimersByTime(0);
-    }
-  });
+    });
+  }
+};
 
 /** The brief message shown now, or null. */
 export const briefMessage = (): string | null => {

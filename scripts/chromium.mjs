@@ -1,10 +1,11 @@
+// The Chromium that the browser tests and the paint benchmark drive, and its flags.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function onPath(name: string): string | undefined {
+function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const candidate = path.join(dir, name);
     try {
@@ -17,7 +18,7 @@ function onPath(name: string): string | undefined {
   return undefined;
 }
 
-function find(): string | undefined {
+function find() {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (!fs.existsSync(configured)) {
@@ -38,7 +39,7 @@ const EMOJI_FONT = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
  * Product pictures draw their emoji with the system's emoji font; without one the
  * screenshots show empty boxes. As root the font is installed from Debian's packages.
  */
-function ensureEmojiFont(): void {
+function ensureEmojiFont() {
   if (fs.existsSync(EMOJI_FONT) || process.getuid?.() !== 0) return;
   try {
     execFileSync('apt-get', ['install', '-y', 'fonts-noto-color-emoji'], {
@@ -54,7 +55,7 @@ function ensureEmojiFont(): void {
  * The Chromium to drive: CHROMIUM_PATH, else the first on PATH. As root a missing browser is
  * installed from Debian's packages; nothing is ever downloaded from elsewhere.
  */
-export function findChromium(): string {
+export function findChromium() {
   const found = find();
   if (found) {
     ensureEmojiFont();
