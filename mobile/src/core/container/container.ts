@@ -17,6 +17,8 @@ import { ReviewsRepository } from '@/features/reviews/data/reviews-repository';
 import { SettingsApi } from '@/features/settings/data/settings-api';
 import { SettingsRepository } from '@/features/settings/data/settings-repository';
 import { Env, type EnvValues } from '../config/env';
+import { createMemoryLocation, type LocationPort } from '../geo/location';
+import { PlacesService } from '../geo/places-service';
 import { createApiClient } from '../network/api-client';
 import { UploadsApi } from '../network/uploads-api';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
@@ -52,6 +54,10 @@ export interface Container {
   readonly cartController: CartController;
   /** The free list; it reads the stored draft when first read. */
   readonly myListController: MyListController;
+  /** The device's location; in memory (granted, no fix) unless the platform's is given. */
+  readonly location: LocationPort;
+  /** Place search and reverse lookup through the geocoders, with their own HTTP client. */
+  readonly placesService: PlacesService;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -91,6 +97,13 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
         drafts: new ListDraftStore(c.keyValueStore),
         auth: c.authController,
         cart: c.cartController,
+      }),
+    location: () => createMemoryLocation(),
+    placesService: (c) =>
+      new PlacesService({
+        nominatimUrl: c.env.nominatimUrl,
+        photonUrl: c.env.photonUrl,
+        siteUrl: c.env.siteUrl,
       }),
   };
   const container = lazy(builders, overrides);
