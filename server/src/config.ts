@@ -16,6 +16,10 @@ const flag = z
   .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
   .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
 
+const upstream = z
+  .url({ protocol: /^https?$/, error: 'must be an http:// or https:// address' })
+  .transform((v) => v.replace(/\/+$/, ''));
+
 const schema = z.object({
   NODE_ENV: z.enum(['development', 'production', 'test']).default('development'),
   HOST: z.string().min(1).default('127.0.0.1'),
@@ -53,6 +57,8 @@ const schema = z.object({
   MARKETBEE_AUTH_RATE_LIMIT: z.coerce.number().int().min(1).default(20),
   MARKETBEE_ACCESS_TOKEN_SECONDS: z.coerce.number().int().min(1).max(86_400).default(900),
   MARKETBEE_UPLOAD_RATE_LIMIT: z.coerce.number().int().min(1).default(30),
+  MARKETBEE_GEOCODER_UPSTREAM_NOMINATIM: upstream.optional(),
+  MARKETBEE_GEOCODER_UPSTREAM_PHOTON: upstream.optional(),
 });
 
 /** Origins of the app's web development server, allowed by CORS outside production. */
@@ -88,6 +94,12 @@ export interface Config {
   readonly accessTokenSeconds: number;
   /** Application uploads per hour from one address (no sign-in needed there). */
   readonly uploadRateLimit: number;
+  /**
+   * The real geocoders that "/osm/nominatim" and "/osm/photon" proxy to. Without one, that
+   * path answers from the local stand-in when local stand-ins are on, and is not served otherwise.
+   */
+  readonly geocoderUpstreamNominatim: string | undefined;
+  readonly geocoderUpstreamPhoton: string | undefined;
 }
 
 /** Reads the settings from the environment; throws a `ConfigError` naming the first wrong setting. */
@@ -122,6 +134,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimit: s.MARKETBEE_AUTH_RATE_LIMIT,
     accessTokenSeconds: s.MARKETBEE_ACCESS_TOKEN_SECONDS,
     uploadRateLimit: s.MARKETBEE_UPLOAD_RATE_LIMIT,
+    geocoderUpstreamNominatim: s.MARKETBEE_GEOCODER_UPSTREAM_NOMINATIM,
+    geocoderUpstreamPhoton: s.MARKETBEE_GEOCODER_UPSTREAM_PHOTON,
   };
 }
 
