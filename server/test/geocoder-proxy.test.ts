@@ -8,6 +8,7 @@ import {
   type Timer,
 } from '../src/adapters/geocoding-proxy.ts';
 import { geocoderUserAgent } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
 import { testContext, type TestContext } from './helpers.ts';
 
 /** A clock that moves only when told; waits end when it passes their time. */
@@ -200,6 +201,16 @@ describe('AnswerCache', () => {
       answer('c'),
     ]);
     expect(cache.size).toBe(2);
+  });
+});
+
+describe('the upstream settings', () => {
+  it('read an address without its trailing slash, and stay unset when absent', () => {
+    const config = loadConfig({
+      MARKETBEE_GEOCODER_UPSTREAM_NOMINATIM: 'https://nominatim.example/',
+    });
+    expect(config.geocoderUpstreamNominatim).toBe('https://nominatim.example');
+    expect(config.geocoderUpstreamPhoton).toBeUndefined();
   });
 });
 
