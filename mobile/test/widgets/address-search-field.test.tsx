@@ -109,6 +109,19 @@ describe('searching while typing', () => {
   });
 });
 
+describe('leaving the screen', () => {
+  it('drops the waiting search and an answer still on its way', async () => {
+    const { search } = setup();
+    type('Osu');
+    elapse(400);
+    type('Labone');
+    screen.unmount();
+    elapse(1000);
+    await settle();
+    expect(search.mock.calls).toEqual([['Osu']]);
+  });
+});
+
 describe('picking and clearing', () => {
   it('puts the chosen label into the input and hands the place over', async () => {
     const { onPicked } = setup();

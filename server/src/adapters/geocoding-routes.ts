@@ -13,6 +13,8 @@ export interface GeocoderRoutesOptions {
   readonly photon?: Geocoder;
 }
 
+const MAX_VALUE_LENGTH = 200;
+
 /** The parameters the service knows, one value each; the header stands in for "accept-language". */
 function queryOf(request: FastifyRequest, kind: GeocoderRequest): GeocoderQuery {
   const raw = (request.query ?? {}) as Record<string, unknown>;
@@ -20,7 +22,8 @@ function queryOf(request: FastifyRequest, kind: GeocoderRequest): GeocoderQuery 
   for (const name of GEOCODER_PARAMETERS[kind]) {
     const value = raw[name];
     const first = Array.isArray(value) ? (value[0] as unknown) : value;
-    if (typeof first === 'string') query[name] = first;
+    // No place has a longer name; the cap keeps the proxy's cache keys small.
+    if (typeof first === 'string') query[name] = first.slice(0, MAX_VALUE_LENGTH);
   }
   const language = request.headers['accept-language'];
   if (kind !== 'photonSearch' && query['accept-language'] === undefined && language) {

@@ -14,8 +14,8 @@ const underServerRoot = (url: string) =>
 
 /**
  * Serves the app's web build at "/" with a single-page fallback: a GET for a path outside
- * "/api/" and the geocoders' "/osm/" without a file extension answers index.html, so deep links open the app. Everything
- * else that matches no route answers the error envelope with 404.
+ * "/api/" and the geocoders' "/osm/" without a file extension answers index.html, so deep
+ * links open the app. Everything else that matches no route answers the error envelope with 404.
  */
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
