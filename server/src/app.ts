@@ -6,6 +6,9 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { LocalDiskStorage, type FileStorage } from './adapters/file-storage.ts';
+import type { Geocoder } from './adapters/geocoding.ts';
+import { GeocoderProxy, type Timer } from './adapters/geocoding-proxy.ts';
+import { geocoderRoutes } from './adapters/geocoding-routes.ts';
 import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { resolveSecret, type Config, type TrustProxy } from './config.ts';
@@ -15,6 +18,7 @@ import {
   SQLITE_FILE_NAME,
   type DatabaseHandle,
 } from './db/database.ts';
+import { GeocoderStandIn } from './dev/geocoder-stand-in.ts';
 import { Outbox, outboxRoutes } from './dev/outbox.ts';
 import { loggerOptions, type LogDestination } from './logger.ts';
 import { OneTimeCodes } from './modules/auth/codes.ts';
@@ -82,6 +86,8 @@ export interface AppDeps {
   readonly orderFacts?: OrderFacts;
   /** What recurring orders learn about meal plans; no plan exists when absent. */
   readonly planFacts?: PlanFacts;
+  /** The geocoder proxy's clock and waits (tests move them by hand). */
+  readonly geocoderTimer?: Timer;
 }
 
 /** The setting as Fastify takes it; a hop count trusts the nearest hops only. */
@@ -91,6 +97,31 @@ function fastifyTrustProxy(
   if (trust === false) return false;
   if (typeof trust === 'number') return (_address, hop) => hop < trust;
   return [...trust];
+}
+
+/** Who the proxy says it is to the real geocoders, as their usage policies ask. */
+export const geocoderUserAgent = (config: Config): string =>
+  `Marketbee-server/1.0 (${config.publicUrl ?? 'https://marketbee.app'})`;
+
+/** For each geocoder: the real one through the proxy when set, else the local stand-in, else none. */
+function geocoders(config: Config, timer: Timer | undefined) {
+  const upstream = config.geocoderUpstreamNominatim ?? config.geocoderUpstreamPhoton;
+  const proxy =
+    upstream === undefined
+      ? undefined
+      : new GeocoderProxy({
+          nominatimUrl: config.geocoderUpstreamNominatim,
+          photonUrl: config.geocoderUpstreamPhoton,
+          userAgent: geocoderUserAgent(config),
+          ...(timer ? { timer } : {}),
+        });
+  const standIn = config.localStubs ? new GeocoderStandIn() : undefined;
+  const pick = (url: string | undefined): Geocoder | undefined =>
+    url !== undefined ? proxy : standIn;
+  return {
+    nominatim: pick(config.geocoderUpstreamNominatim),
+    photon: pick(config.geocoderUpstreamPhoton),
+  };
 }
 
 /** Opens the database named by the settings and brings it up to date. */
@@ -217,6 +248,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
+  await app.register(geocoderRoutes, {
+    prefix: '/osm',
+    ...geocoders(config, deps.geocoderTimer),
+  });
   await registerWebBuild(app, config.webDir);
   return app;
 }

@@ -18,6 +18,10 @@ const flag = z
   .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
   .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
 
+const upstream = z
+  .url({ protocol: /^https?$/, error: 'must be an http:// or https:// address' })
+  .transform((v) => v.replace(/\/+$/, ''));
+
 const schema = z.object({
   NODE_ENV: z.enum(['development', 'production', 'test']).default('development'),
   HOST: z.string().min(1).default('127.0.0.1'),
@@ -72,6 +76,8 @@ const schema = z.object({
       return z.NEVER;
     })
     .optional(),
+  MARKETBEE_GEOCODER_UPSTREAM_NOMINATIM: upstream.optional(),
+  MARKETBEE_GEOCODER_UPSTREAM_PHOTON: upstream.optional(),
 });
 
 /**
@@ -130,6 +136,12 @@ export interface Config {
   readonly uploadRateLimit: number;
   /** The proxies in front of the server whose X-Forwarded-For names the client; none when unset. */
   readonly trustProxy: TrustProxy;
+  /**
+   * The real geocoders that "/osm/nominatim" and "/osm/photon" proxy to. Without one, that
+   * path answers from the local stand-in when local stand-ins are on, and is not served otherwise.
+   */
+  readonly geocoderUpstreamNominatim: string | undefined;
+  readonly geocoderUpstreamPhoton: string | undefined;
 }
 
 /** Reads the settings from the environment; throws a `ConfigError` naming the first wrong setting. */
@@ -165,6 +177,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     accessTokenSeconds: s.MARKETBEE_ACCESS_TOKEN_SECONDS,
     uploadRateLimit: s.MARKETBEE_UPLOAD_RATE_LIMIT,
     trustProxy: s.MARKETBEE_TRUST_PROXY ?? false,
+    geocoderUpstreamNominatim: s.MARKETBEE_GEOCODER_UPSTREAM_NOMINATIM,
+    geocoderUpstreamPhoton: s.MARKETBEE_GEOCODER_UPSTREAM_PHOTON,
   };
 }
 

@@ -38,6 +38,8 @@ describe('settings', () => {
     ['NODE_ENV', 'staging'],
     ['DATABASE_URL', 'mysql://localhost/db'],
     ['MARKETBEE_LOCAL_STUBS', 'maybe'],
+    ['MARKETBEE_GEOCODER_UPSTREAM_NOMINATIM', 'nominatim.example'],
+    ['MARKETBEE_GEOCODER_UPSTREAM_PHOTON', 'ftp://photon.example'],
   ])('refuses %s=%s with a sentence naming the setting', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(

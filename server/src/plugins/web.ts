@@ -5,10 +5,17 @@ import type { FastifyInstance } from 'fastify';
 
 const hasExtension = (url: string) => path.extname(url.split('?')[0] ?? '') !== '';
 
+// Paths the app itself never routes: a miss there is a real 404, not a deep link.
+const SERVER_ROOTS = ['/api', '/osm'];
+const underServerRoot = (url: string) =>
+  SERVER_ROOTS.some(
+    (root) => url === root || url.startsWith(`${root}/`) || url.startsWith(`${root}?`),
+  );
+
 /**
  * Serves the app's web build at "/" with a single-page fallback: a GET for a path outside
- * "/api/" without a file extension answers index.html, so deep links open the app. Everything
- * else that matches no route answers the error envelope with 404.
+ * "/api/" and the geocoders' "/osm/" without a file extension answers index.html, so deep
+ * links open the app. Everything else that matches no route answers the error envelope with 404.
  */
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
@@ -33,11 +40,10 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    const isApi = url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
     if (
       hasBuild &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApi &&
+      !underServerRoot(url) &&
       !hasExtension(url)
     ) {
       return reply
