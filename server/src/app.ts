@@ -6,6 +6,8 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { LocalDiskStorage, type FileStorage } from './adapters/file-storage.ts';
+import type { PaymentGateway } from './adapters/payment-gateway.ts';
+import { configuredPaymentGateway } from './adapters/payment-gateways.ts';
 import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { resolveSecret, type Config } from './config.ts';
@@ -16,6 +18,7 @@ import {
   type DatabaseHandle,
 } from './db/database.ts';
 import { Outbox, outboxRoutes } from './dev/outbox.ts';
+import { sandboxPayRoutes } from './dev/sandbox-pay.ts';
 import { loggerOptions, type LogDestination } from './logger.ts';
 import { OneTimeCodes } from './modules/auth/codes.ts';
 import { deriveKeys } from './modules/auth/keys.ts';
@@ -46,6 +49,7 @@ import { healthRoutes } from './modules/health/routes.ts';
 import { reviewsRoutes } from './modules/reviews/routes.ts';
 import { ReviewsService } from './modules/reviews/service.ts';
 import { settingsRoutes } from './modules/settings/routes.ts';
+import { siteRoutes } from './modules/site/routes.ts';
 import { SettingsService } from './modules/settings/service.ts';
 import { uploadsRoutes } from './modules/uploads/routes.ts';
 import { UploadsService } from './modules/uploads/service.ts';
@@ -80,6 +84,15 @@ export interface AppDeps {
   readonly orderFacts?: OrderFacts;
   /** What recurring orders learn about meal plans; no plan exists when absent. */
   readonly planFacts?: PlanFacts;
+  /** The payment gateway; the one the settings choose when absent. */
+  readonly paymentGateway?: PaymentGateway;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The payment gateway orders and tips are paid through. */
+    readonly paymentGateway: PaymentGateway;
+  }
 }
 
 /** Opens the database named by the settings and brings it up to date. */
@@ -124,6 +137,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const sms = deps.sms ?? (config.localStubs ? new ConsoleSms(outbox) : new NoSmsProvider());
   const localRoot = path.join(config.dataDir, 'uploads');
   const storage = deps.storage ?? new LocalDiskStorage(localRoot);
+  const payments = configuredPaymentGateway(config, { db, clock, log: app.log });
+  const paymentGateway = deps.paymentGateway ?? payments.gateway;
+  app.decorate('paymentGateway', paymentGateway);
 
   const keys = deriveKeys(secret);
   const accessTokens = new AccessTokens(keys.accessToken, clock, config.accessTokenSeconds);
@@ -187,6 +203,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
+  await app.register(siteRoutes);
+  if (payments.sandbox) await app.register(sandboxPayRoutes, { sandbox: payments.sandbox });
   await registerWebBuild(app, config.webDir);
   return app;
 }

@@ -5,10 +5,22 @@ import type { FastifyInstance } from 'fastify';
 
 const hasExtension = (url: string) => path.extname(url.split('?')[0] ?? '') !== '';
 
+/** Paths of this server's own pages and API, never the app's: a miss there is a real 404. */
+const serverPrefixes = ['/api', '/site', '/sandbox'];
+const isServerPath = (url: string) =>
+  serverPrefixes.some(
+    (prefix) =>
+      url === prefix ||
+      url.startsWith(`${prefix}/`) ||
+      url.startsWith(`${prefix}?`) ||
+      url.startsWith(`${prefix}#`),
+  );
+
 /**
  * Serves the app's web build at "/" with a single-page fallback: a GET for a path outside
- * "/api/" without a file extension answers index.html, so deep links open the app. Everything
- * else that matches no route answers the error envelope with 404.
+ * "/api/", "/site/" and "/sandbox/" without a file extension answers index.html, so deep
+ * links open the app. Everything else that matches no route answers the error envelope with
+ * 404.
  */
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
@@ -33,11 +45,10 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    const isApi = url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
     if (
       hasBuild &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApi &&
+      !isServerPath(url) &&
       !hasExtension(url)
     ) {
       return reply
