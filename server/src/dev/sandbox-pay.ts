@@ -69,10 +69,11 @@ function page(title: string, body: string): string {
 
 /** Where the page sends the customer back to, with the reference as the gateway adds it. */
 export function returnAddress(callbackUrl: string, reference: string): string {
+  // Appended to the query as it stands, so the callback's own members read back unchanged.
   const url = new URL(callbackUrl);
-  url.searchParams.set('trxref', reference);
-  url.searchParams.set('reference', reference);
-  return url.toString();
+  const ref = encodeURIComponent(reference);
+  const search = `${url.search || '?'}${url.search ? '&' : ''}trxref=${ref}&reference=${ref}`;
+  return `${url.origin}${url.pathname}${search}${url.hash}`;
 }
 
 interface FormState {
@@ -168,7 +169,12 @@ const formSchema = z.object({
 function crossSite(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return false;
-  return origin !== `${request.protocol}://${request.host}`;
+  // Compared as origins: a browser leaves out the default port that Host may carry.
+  try {
+    return new URL(origin).origin !== new URL(`${request.protocol}://${request.host}`).origin;
+  } catch {
+    return true;
+  }
 }
 
 export interface SandboxPayRoutesOptions {

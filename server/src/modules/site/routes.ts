@@ -11,7 +11,7 @@ const FORWARDED = ['orderId', 'reference', 'trxref'] as const;
 
 /** The gateway's return address for an order: this server's site page with the order id. */
 export function paymentCallbackUrl(base: string, orderId: string): string {
-  return `${base}${PAYMENT_CALLBACK_PATH}?${new URLSearchParams({ orderId })}`;
+  return `${base}${PAYMENT_CALLBACK_PATH}?orderId=${encodeURIComponent(orderId)}`;
 }
 
 /**
@@ -20,13 +20,12 @@ export function paymentCallbackUrl(base: string, orderId: string): string {
  */
 export function appCallbackLocation(rawUrl: string): string {
   const query = new URLSearchParams(rawUrl.split('?')[1]?.split('#')[0] ?? '');
-  const kept = new URLSearchParams();
-  for (const name of FORWARDED) {
+  // Encoded as the app encodes its own query (a space is %20, not +).
+  const kept = FORWARDED.flatMap((name) => {
     const value = query.get(name);
-    if (value !== null) kept.set(name, value);
-  }
-  const search = kept.toString();
-  return search ? `${APP_CALLBACK_PATH}?${search}` : APP_CALLBACK_PATH;
+    return value === null ? [] : [`${name}=${encodeURIComponent(value)}`];
+  });
+  return kept.length > 0 ? `${APP_CALLBACK_PATH}?${kept.join('&')}` : APP_CALLBACK_PATH;
 }
 
 /** The service's public web site pages served by this server. */
