@@ -70,6 +70,15 @@ describe('the sandbox payment page', () => {
     expect(html).not.toMatch(/<script|https?:\/\/(?!localhost)/);
   });
 
+  it.each([
+    ['order', 'Pay for your Marketbee order'],
+    ['tip', 'Tip for your Marketbee order'],
+    ['add-item', 'Pay for the items added to your Marketbee order'],
+  ] as const)('names what a payment for %s is for', async (purpose, heading) => {
+    const { url } = await started({ metadata: { orderId: 'o-1', purpose } });
+    expect((await ctx.app.inject(url)).body).toContain(`<h1>${heading}</h1>`);
+  });
+
   it('allows its own style by hash and nothing else inline', async () => {
     const { url } = await started();
     const res = await ctx.app.inject(url);
@@ -166,17 +175,17 @@ describe('the sandbox payment page', () => {
     },
   );
 
-  it('refuses a form posted from another site', async () => {
+  it.each([
+    ['another origin', { origin: 'https://evil.example' }, 403],
+    ['a page of another site', { 'sec-fetch-site': 'cross-site', origin: 'null' }, 403],
+    ['a sibling site', { 'sec-fetch-site': 'same-site' }, 403],
+    ['its own page', { 'sec-fetch-site': 'same-origin', origin: 'null' }, 303],
+    ['its own origin', { origin: 'http://localhost' }, 303],
+  ])('answers a form posted from %s with %s', async (_name, headers, status) => {
     const { url, reference } = await started();
-    const res = await post(
-      url,
-      { action: 'pay', method: 'card' },
-      { origin: 'https://evil.example' },
-    );
-    expect(res.statusCode).toBe(403);
-    expect((await gateway.verify(reference)).status).toBe('pending');
-    const same = await post(url, { action: 'pay', method: 'card' }, { origin: 'http://localhost' });
-    expect(same.statusCode).toBe(303);
+    const res = await post(url, { action: 'pay', method: 'card' }, headers);
+    expect(res.statusCode).toBe(status);
+    expect((await gateway.verify(reference)).status).toBe(status === 303 ? 'success' : 'pending');
   });
 
   it('is not understood without an action', async () => {

@@ -22,6 +22,7 @@ export type SandboxState = 'pending' | 'success' | 'failed' | 'refunded';
 export interface SandboxTransaction {
   readonly reference: string;
   readonly orderId: string;
+  readonly purpose: GatewayCharge['metadata']['purpose'];
   readonly amountPesewas: number;
   readonly callbackUrl: string;
   readonly state: SandboxState;
@@ -33,11 +34,15 @@ export type SandboxPayment =
   | { readonly channel: 'card' };
 
 const states: readonly string[] = ['pending', 'success', 'failed', 'refunded'];
+const purposes: readonly string[] = ['order', 'tip', 'add-item'];
 
 function transaction(row: SandboxPaymentsTable): SandboxTransaction {
   return {
     reference: row.reference,
     orderId: row.order_id,
+    purpose: purposes.includes(row.purpose)
+      ? (row.purpose as SandboxTransaction['purpose'])
+      : 'order',
     amountPesewas: row.amount_pesewas,
     callbackUrl: row.callback_url,
     state: states.includes(row.status) ? (row.status as SandboxState) : 'failed',

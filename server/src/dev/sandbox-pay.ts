@@ -23,7 +23,7 @@ const CSS = [
   'legend{font-weight:600;margin-bottom:.5rem}',
   '.choice{display:flex;gap:.5rem;margin-bottom:.75rem}',
   '.choice label{flex:1;text-align:center;border:1px solid #c9d3cb;border-radius:.5rem;padding:.75rem .5rem;cursor:pointer}',
-  '.choice input{position:absolute;opacity:0}',
+  'fieldset>input[type=radio]{position:absolute;opacity:0;width:1px;height:1px;margin:0}',
   '#m-momo:checked~.choice label[for=m-momo],#m-card:checked~.choice label[for=m-card]{border-color:#1f7a3a;background:#e7f4ea;font-weight:600}',
   '#m-momo:focus-visible~.choice label[for=m-momo],#m-card:focus-visible~.choice label[for=m-card]{outline:2px solid #1f7a3a}',
   '.for-card{display:none}',
@@ -83,9 +83,15 @@ interface FormState {
   readonly error?: string;
 }
 
+const headings: Record<SandboxTransaction['purpose'], string> = {
+  order: 'Pay for your Marketbee order',
+  tip: 'Tip for your Marketbee order',
+  'add-item': 'Pay for the items added to your Marketbee order',
+};
+
 function summary(tx: SandboxTransaction): string {
   return [
-    '<h1>Marketbee order payment</h1>',
+    `<h1>${escapeHtml(headings[tx.purpose])}</h1>`,
     `<p class="amount">${escapeHtml(formatPesewas(tx.amountPesewas))}</p>`,
     `<p class="ref">Reference ${escapeHtml(tx.reference)}</p>`,
   ].join('\n');
@@ -147,12 +153,16 @@ function sendPage(
   html: string,
   callbackUrl?: string,
 ): FastifyReply {
-  return reply
-    .status(status)
-    .header('cache-control', 'no-store')
-    .header('content-security-policy', pagePolicy(callbackUrl))
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return (
+    reply
+      .status(status)
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', pagePolicy(callbackUrl))
+      // With no referrer at all a browser posts the form with "Origin: null".
+      .header('referrer-policy', 'same-origin')
+      .type('text/html; charset=utf-8')
+      .send(html)
+  );
 }
 
 const notFound = (reply: FastifyReply) =>
@@ -165,8 +175,14 @@ const formSchema = z.object({
   phone: z.string().optional(),
 });
 
-/** A form posted from another site is refused; browsers send Origin on every form POST. */
+/**
+ * A form posted from another site is refused. Browsers say where a form came from in
+ * Sec-Fetch-Site, older ones in Origin; a client that sends neither is not a browser tricked
+ * into posting.
+ */
 function crossSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site !== 'same-origin';
   const origin = request.headers.origin;
   if (origin === undefined) return false;
   // Compared as origins: a browser leaves out the default port that Host may carry.
