@@ -105,6 +105,17 @@ describe('the sandbox payment page', () => {
     });
   });
 
+  it("brings the customer from Pay through the site's return page to the app's screen", async () => {
+    const { url, reference } = await started();
+    const paid = await post(url, { action: 'pay', method: 'card' });
+    const site = new URL(String(paid.headers['location']));
+    const back = await ctx.app.inject(site.pathname + site.search);
+    expect(back.statusCode).toBe(303);
+    expect(back.headers['location']).toBe(
+      `/payment-callback?orderId=o-1&reference=${reference}&trxref=${reference}`,
+    );
+  });
+
   it('does nothing more on a second Pay, a Cancel after paying, or a reload', async () => {
     const { url, reference } = await started();
     await post(url, { action: 'pay', method: 'card' });
