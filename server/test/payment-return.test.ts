@@ -43,4 +43,11 @@ describe("the site's payment return page", () => {
       'o 1&x',
     );
   });
+
+  it("keeps the site's and the sandbox's pages out of the API's description", async () => {
+    const { paths } = (await app.inject('/api/docs/openapi.json')).json() as {
+      paths: Record<string, unknown>;
+    };
+    expect(Object.keys(paths).filter((p) => !p.startsWith('/api/'))).toEqual([]);
+  });
 });

@@ -213,8 +213,10 @@ export const sandboxPayRoutes: FastifyPluginAsync<SandboxPayRoutesOptions> = asy
 
   const params = z.object({ reference: z.string().min(1).max(200) });
   const path = `${SANDBOX_PAY_PATH}:reference`;
+  // Pages for people, not operations of the API's description.
+  const forPeople = { schema: { hide: true } };
 
-  app.get(path, async (request, reply) => {
+  app.get(path, forPeople, async (request, reply) => {
     const parsed = params.safeParse(request.params);
     const tx = parsed.success ? await sandbox.find(parsed.data.reference) : undefined;
     if (!tx) return notFound(reply);
@@ -228,7 +230,7 @@ export const sandboxPayRoutes: FastifyPluginAsync<SandboxPayRoutesOptions> = asy
     );
   });
 
-  app.post(path, async (request, reply) => {
+  app.post(path, forPeople, async (request, reply) => {
     const parsed = params.safeParse(request.params);
     const tx = parsed.success ? await sandbox.find(parsed.data.reference) : undefined;
     if (!tx) return notFound(reply);

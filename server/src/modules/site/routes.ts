@@ -31,7 +31,7 @@ export function appCallbackLocation(rawUrl: string): string {
 /** The service's public web site pages served by this server. */
 export const siteRoutes: FastifyPluginAsync = async (app) => {
   // In the app the web view stops before this page loads; a browser lands here and moves on.
-  app.get(PAYMENT_CALLBACK_PATH, async (request, reply) => {
+  app.get(PAYMENT_CALLBACK_PATH, { schema: { hide: true } }, async (request, reply) => {
     const location = appCallbackLocation(request.url);
     const html = [
       '<!doctype html>',
