@@ -50,12 +50,13 @@ afterAll(async () => {
 });
 
 const logged: object[] = [];
-const gateway = new PaystackGateway({
-  baseUrl,
-  secretKey: SECRET,
-  timeoutMs: 300,
-  log: { warn: (details, message) => void logged.push({ ...details, message }) },
-});
+const log = {
+  warn: (details: object, message: string) => void logged.push({ ...details, message }),
+};
+// The usual limit for the answers the fake gives at once, a short one where it never answers:
+// a loaded machine can take longer than a short limit for a first call.
+const gateway = new PaystackGateway({ baseUrl, secretKey: SECRET, log });
+const impatient = new PaystackGateway({ baseUrl, secretKey: SECRET, log, timeoutMs: 200 });
 
 beforeEach(() => {
   seen.length = 0;
@@ -140,9 +141,9 @@ describe('the Paystack adapter', () => {
   });
 
   const operations = [
-    ['initialize', () => gateway.initialize(charge), PAYMENT_START_FAILED],
-    ['verify', () => gateway.verify('MB-1'), PAYMENT_CHECK_FAILED],
-    ['refund', () => gateway.refund('MB-1'), PAYMENT_REFUND_FAILED],
+    ['initialize', (g: PaystackGateway) => g.initialize(charge), PAYMENT_START_FAILED],
+    ['verify', (g: PaystackGateway) => g.verify('MB-1'), PAYMENT_CHECK_FAILED],
+    ['refund', (g: PaystackGateway) => g.refund('MB-1'), PAYMENT_REFUND_FAILED],
   ] as const;
   const failures: [string, Answer][] = [
     ['a refused key', { status: 401, body: { status: false, message: 'Invalid key' } }],
@@ -153,14 +154,14 @@ describe('the Paystack adapter', () => {
   describe.each(operations)('%s', (_operation, run, sentence) => {
     it.each(failures)('turns %s into a 502 the customer can read', async (_name, failure) => {
       answer = () => failure;
-      await expect(run()).rejects.toEqual(new HttpError(502, sentence));
+      await expect(run(gateway)).rejects.toEqual(new HttpError(502, sentence));
       expect(logged).toHaveLength(1);
       expect(JSON.stringify(logged)).not.toContain(SECRET);
     });
 
     it('gives up when Paystack does not answer in time', async () => {
       answer = () => 'hang';
-      await expect(run()).rejects.toEqual(new HttpError(502, PAYMENT_SERVICE_SLOW));
+      await expect(run(impatient)).rejects.toEqual(new HttpError(502, PAYMENT_SERVICE_SLOW));
       expect(JSON.stringify(logged)).not.toContain(SECRET);
     });
   });
