@@ -80,6 +80,9 @@ export class SandboxGateway implements PaymentGateway {
         `A charge must be a positive number of pesewas, not ${charge.amountPesewas}.`,
       );
     }
+    // Read before anything is kept: a callback address that is not one is a programming error.
+    const base = this.options.publicUrl ?? new URL(charge.callbackUrl).origin;
+    const authorizationUrl = `${base}${SANDBOX_PAY_PATH}${encodeURIComponent(charge.reference)}`;
     const now = this.clock.now().toISOString();
     try {
       await this.db
@@ -105,10 +108,7 @@ export class SandboxGateway implements PaymentGateway {
       if (isUniqueViolation(error)) throw new HttpError(502, PAYMENT_START_FAILED);
       throw error;
     }
-    const base = this.options.publicUrl ?? new URL(charge.callbackUrl).origin;
-    return {
-      authorizationUrl: `${base}${SANDBOX_PAY_PATH}${encodeURIComponent(charge.reference)}`,
-    };
+    return { authorizationUrl };
   }
 
   async verify(reference: string): Promise<GatewayVerification> {
