@@ -160,6 +160,9 @@ async function startAppServer(dataDir: string): Promise<Running> {
         ...process.env,
         NODE_ENV: 'production',
         LOG_LEVEL: 'warn',
+        // Production takes payments through Paystack only; a closed local port keeps any call here.
+        PAYSTACK_SECRET_KEY: 'sk_test_bench',
+        PAYSTACK_BASE_URL: 'http://127.0.0.1:9',
         MARKETBEE_SECRET: crypto.randomBytes(32).toString('base64url'),
         MARKETBEE_DATA_DIR: dataDir,
         MARKETBEE_WEB_DIR: webDir,

@@ -9,6 +9,8 @@ import { LocalDiskStorage, type FileStorage } from './adapters/file-storage.ts';
 import type { Geocoder } from './adapters/geocoding.ts';
 import { GeocoderProxy, type Timer } from './adapters/geocoding-proxy.ts';
 import { geocoderRoutes } from './adapters/geocoding-routes.ts';
+import type { PaymentGateway } from './adapters/payment-gateway.ts';
+import { configuredPaymentGateway } from './adapters/payment-gateways.ts';
 import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { resolveSecret, type Config, type TrustProxy } from './config.ts';
@@ -20,6 +22,7 @@ import {
 } from './db/database.ts';
 import { GeocoderStandIn } from './dev/geocoder-stand-in.ts';
 import { Outbox, outboxRoutes } from './dev/outbox.ts';
+import { sandboxPayRoutes } from './dev/sandbox-pay.ts';
 import { loggerOptions, type LogDestination } from './logger.ts';
 import { OneTimeCodes } from './modules/auth/codes.ts';
 import { deriveKeys } from './modules/auth/keys.ts';
@@ -50,6 +53,7 @@ import { healthRoutes } from './modules/health/routes.ts';
 import { reviewsRoutes } from './modules/reviews/routes.ts';
 import { ReviewsService } from './modules/reviews/service.ts';
 import { settingsRoutes } from './modules/settings/routes.ts';
+import { siteRoutes } from './modules/site/routes.ts';
 import { SettingsService } from './modules/settings/service.ts';
 import { uploadsRoutes } from './modules/uploads/routes.ts';
 import { UploadsService } from './modules/uploads/service.ts';
@@ -88,6 +92,15 @@ export interface AppDeps {
   readonly planFacts?: PlanFacts;
   /** The geocoder proxy's clock and waits (tests move them by hand). */
   readonly geocoderTimer?: Timer;
+  /** The payment gateway; the one the settings choose when absent. */
+  readonly paymentGateway?: PaymentGateway;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The payment gateway orders and tips are paid through. */
+    readonly paymentGateway: PaymentGateway;
+  }
 }
 
 /** The setting as Fastify takes it; a hop count trusts the nearest hops only. */
@@ -170,6 +183,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const sms = deps.sms ?? (config.localStubs ? new ConsoleSms(outbox) : new NoSmsProvider());
   const localRoot = path.join(config.dataDir, 'uploads');
   const storage = deps.storage ?? new LocalDiskStorage(localRoot);
+  const payments = configuredPaymentGateway(config, { db, clock, log: app.log });
+  const paymentGateway = deps.paymentGateway ?? payments.gateway;
+  app.decorate('paymentGateway', paymentGateway);
 
   const keys = deriveKeys(secret);
   const accessTokens = new AccessTokens(keys.accessToken, clock, config.accessTokenSeconds);
@@ -252,6 +268,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     prefix: '/osm',
     ...geocoders(config, deps.geocoderTimer),
   });
+  await app.register(siteRoutes);
+  if (payments.sandbox) await app.register(sandboxPayRoutes, { sandbox: payments.sandbox });
   await registerWebBuild(app, config.webDir);
   return app;
 }

@@ -78,6 +78,15 @@ const schema = z.object({
     .optional(),
   MARKETBEE_GEOCODER_UPSTREAM_NOMINATIM: upstream.optional(),
   MARKETBEE_GEOCODER_UPSTREAM_PHOTON: upstream.optional(),
+  MARKETBEE_PAYMENT_GATEWAY: z
+    .enum(['sandbox', 'paystack'], { error: 'must be "sandbox" or "paystack"' })
+    .optional(),
+  PAYSTACK_BASE_URL: z
+    .url({ protocol: /^https?$/, error: 'must be an http:// or https:// address' })
+    .transform((v) => v.replace(/\/+$/, ''))
+    .default('https://api.paystack.co'),
+  PAYSTACK_SECRET_KEY: z.string().min(1).optional(),
+  MARKETBEE_SANDBOX_PAYMENT_KEY: z.string().min(1).default('sandbox-payment-key'),
 });
 
 /**
@@ -142,6 +151,14 @@ export interface Config {
    */
   readonly geocoderUpstreamNominatim: string | undefined;
   readonly geocoderUpstreamPhoton: string | undefined;
+  /** Which payment gateway takes the money: the local sandbox page or Paystack. */
+  readonly paymentGateway: 'sandbox' | 'paystack';
+  /** Paystack's API address; a local fake's in tests. */
+  readonly paystackBaseUrl: string;
+  /** Paystack's secret key; required when Paystack is the gateway. Never logged. */
+  readonly paystackSecretKey: string | undefined;
+  /** Signs the sandbox gateway's webhook calls, as Paystack's secret key signs its own. */
+  readonly sandboxPaymentKey: string;
 }
 
 /** Reads the settings from the environment; throws a `ConfigError` naming the first wrong setting. */
@@ -159,6 +176,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     );
   }
   const s = parsed.data;
+  const production = s.NODE_ENV === 'production';
+  const localStubs = s.MARKETBEE_LOCAL_STUBS ?? !production;
+  const paymentGateway =
+    s.MARKETBEE_PAYMENT_GATEWAY ?? (localStubs && !production ? 'sandbox' : 'paystack');
+  if (production && paymentGateway === 'sandbox') {
+    throw new ConfigError(
+      'The setting MARKETBEE_PAYMENT_GATEWAY is "sandbox", which cannot be used in production: ' +
+        'the sandbox page marks orders paid without taking any money. Use "paystack".',
+    );
+  }
   return {
     nodeEnv: s.NODE_ENV,
     host: s.HOST,
@@ -167,7 +194,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: path.resolve(s.MARKETBEE_WEB_DIR ?? path.join(repoRoot, 'mobile', 'dist')),
     dataDir: path.resolve(s.MARKETBEE_DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseUrl: s.DATABASE_URL,
-    localStubs: s.MARKETBEE_LOCAL_STUBS ?? s.NODE_ENV !== 'production',
+    localStubs,
     secret: s.MARKETBEE_SECRET,
     publicUrl: s.MARKETBEE_PUBLIC_URL,
     webOrigins: (
@@ -179,6 +206,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: s.MARKETBEE_TRUST_PROXY ?? false,
     geocoderUpstreamNominatim: s.MARKETBEE_GEOCODER_UPSTREAM_NOMINATIM,
     geocoderUpstreamPhoton: s.MARKETBEE_GEOCODER_UPSTREAM_PHOTON,
+    paymentGateway,
+    paystackBaseUrl: s.PAYSTACK_BASE_URL,
+    paystackSecretKey: s.PAYSTACK_SECRET_KEY,
+    sandboxPaymentKey: s.MARKETBEE_SANDBOX_PAYMENT_KEY,
   };
 }
 

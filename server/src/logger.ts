@@ -17,6 +17,8 @@ export const redactPaths = [
   '*.code',
   '*.otp',
   '*.secret',
+  '*.secretKey',
+  '*.paystackSecretKey',
 ];
 
 const secretQueryKeys = /([?&](?:token|access_token|code|otp)=)[^&#]*/gi;

@@ -65,3 +65,41 @@ describe('the added settings', () => {
     );
   });
 });
+
+describe('the payment gateway setting', () => {
+  it.each([
+    ['local mode', {}, 'sandbox'],
+    ['local mode, asked for Paystack', { MARKETBEE_PAYMENT_GATEWAY: 'paystack' }, 'paystack'],
+    ['local stand-ins off', { MARKETBEE_LOCAL_STUBS: 'off' }, 'paystack'],
+    ['production', { NODE_ENV: 'production' }, 'paystack'],
+    [
+      'production with the stand-ins on',
+      { NODE_ENV: 'production', MARKETBEE_LOCAL_STUBS: 'on' },
+      'paystack',
+    ],
+  ] as const)('chooses for %s', (_name, env, gateway) => {
+    expect(loadConfig(env).paymentGateway).toBe(gateway);
+  });
+
+  it('refuses the sandbox in production, saying why', () => {
+    expect(() =>
+      loadConfig({ NODE_ENV: 'production', MARKETBEE_PAYMENT_GATEWAY: 'sandbox' }),
+    ).toThrow(/MARKETBEE_PAYMENT_GATEWAY is "sandbox", which cannot be used in production/);
+  });
+
+  it.each([
+    ['MARKETBEE_PAYMENT_GATEWAY', 'stripe'],
+    ['PAYSTACK_BASE_URL', 'api.paystack.co'],
+  ])('refuses %s=%s with a sentence naming the setting', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(
+      new RegExp(`setting ${name} has the value`),
+    );
+  });
+
+  it('reads the Paystack address without its trailing slash', () => {
+    expect(loadConfig({}).paystackBaseUrl).toBe('https://api.paystack.co');
+    expect(loadConfig({ PAYSTACK_BASE_URL: 'http://127.0.0.1:9/' }).paystackBaseUrl).toBe(
+      'http://127.0.0.1:9',
+    );
+  });
+});

@@ -2,17 +2,27 @@ import type { LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import type { Db } from '../src/db/schema.ts';
 
-/** Checks that a refusal is a 4xx in the error envelope and carries the security headers. */
-export function expectRefusal(res: LightMyRequestResponse, what: string): string {
+/**
+ * Checks that a refusal is a 4xx in the error envelope and carries the security headers. The
+ * server's own web pages (the sandbox pay page, the site's pages) refuse with a page instead;
+ * `page` checks that form, and gives the page's text.
+ */
+export function expectRefusal(
+  res: LightMyRequestResponse,
+  what: string,
+  { page = false }: { readonly page?: boolean } = {},
+): string {
   expect(res.statusCode, `${what}: ${res.body.slice(0, 300)}`).toBeGreaterThanOrEqual(400);
   expect(res.statusCode, `${what}: ${res.body.slice(0, 300)}`).toBeLessThan(500);
+  expect(res.headers['x-content-type-options'], what).toBe('nosniff');
+  expect(res.headers['content-security-policy'], what).toMatch(/default-src '(self|none)'/);
+  if (page && String(res.headers['content-type']).startsWith('text/html')) return res.body;
   expect(String(res.headers['content-type']), what).toMatch(/^application\/json/);
   const json = res.json() as { error?: { message?: unknown } };
   expect(Object.keys(json), what).toEqual(['error']);
   expect(Object.keys(json.error ?? {}), what).toEqual(['message']);
   expect(typeof json.error?.message, what).toBe('string');
   expect(res.headers['content-security-policy'], what).toMatch(/default-src 'self'/);
-  expect(res.headers['x-content-type-options'], what).toBe('nosniff');
   return json.error?.message as string;
 }
 

@@ -118,6 +118,8 @@ const send = async (route: WalkedRoute, payload?: string, url = fillParams(route
 };
 
 const withBody = routes.filter((r) => r.hasBody);
+/** The server's own web pages answer a browser, so they refuse with a page. */
+const isPage = (route: WalkedRoute) => !route.url.startsWith('/api/');
 const withParams = routes.filter((r) => r.params.length > 0);
 
 describe('the route table', () => {
@@ -148,20 +150,18 @@ describe.each(withBody.map((r) => [`${r.method} ${r.url}`, r] as const))(
         const refusedAsUnknown =
           body.expect === 'as-empty-object' &&
           res.statusCode === 422 &&
-          /is not accepted\.$/.test(
-            String((res.json() as { error?: { message?: unknown } }).error?.message),
-          );
+          /is not accepted\./.test(res.body);
         if ((res.statusCode < 400 || body.expect === 'as-empty-object') && !refusedAsUnknown) {
           expect(res.statusCode, `${what}: ${res.body.slice(0, 200)}`).toBe(baseline.statusCode);
         }
-        if (res.statusCode >= 400) expectRefusal(res, what);
+        if (res.statusCode >= 400) expectRefusal(res, what, { page: isPage(route) });
         return;
       }
       if (body.expect === 'refused-unless-accepting' && acceptsUnknownValues[key]) {
-        if (res.statusCode >= 400) expectRefusal(res, what);
+        if (res.statusCode >= 400) expectRefusal(res, what, { page: isPage(route) });
         return;
       }
-      expectRefusal(res, what);
+      expectRefusal(res, what, { page: isPage(route) });
     });
   },
 );
@@ -175,7 +175,7 @@ describe.each(withParams.map((r) => [`${r.method} ${r.url}`, r] as const))(
       const url = fillParams(route, (name) => (name === param ? value : plainParam()));
       const body = route.hasBody ? JSON.stringify({}) : undefined;
       const res = await send(route, body, url);
-      const message = expectRefusal(res, `${param} ${what}`);
+      const message = expectRefusal(res, `${param} ${what}`, { page: isPage(route) });
       expect(message).not.toContain(value);
     });
   },

@@ -144,6 +144,8 @@ describe('the web build', async () => {
   it.each([
     ['a missing file', 'GET', '/missing.js'],
     ['an unknown API path', 'GET', '/api/missing'],
+    ['an unknown site page', 'GET', '/site/missing'],
+    ['an unknown sandbox page', 'GET', '/sandbox/missing'],
     ['a POST outside the API', 'POST', '/home'],
   ] as const)('answers 404 for %s', async (_name, method, url) => {
     const res = await app.inject({ method, url });

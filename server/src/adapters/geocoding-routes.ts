@@ -43,13 +43,15 @@ export const geocoderRoutes: FastifyPluginAsync<GeocoderRoutesOptions> = async (
       const answer = await geocoder.answer(kind, queryOf(request, kind));
       return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
     };
+  // The geocoders speak their own services' shapes, not this API's: not in its description.
+  const outsideTheApi = { schema: { hide: true } };
   if (options.nominatim) {
-    app.get('/nominatim/search', serve('nominatimSearch', options.nominatim));
-    app.get('/nominatim/reverse', serve('nominatimReverse', options.nominatim));
+    app.get('/nominatim/search', outsideTheApi, serve('nominatimSearch', options.nominatim));
+    app.get('/nominatim/reverse', outsideTheApi, serve('nominatimReverse', options.nominatim));
   }
   if (options.photon) {
     const photon = serve('photonSearch', options.photon);
-    app.get('/photon/api', photon);
-    app.get('/photon/api/', photon);
+    app.get('/photon/api', outsideTheApi, photon);
+    app.get('/photon/api/', outsideTheApi, photon);
   }
 };

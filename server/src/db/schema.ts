@@ -357,6 +357,26 @@ export interface ScheduleItemsTable {
   unit_choice: string | null;
 }
 
+/** The local payment gateway's transactions (sandbox only). */
+export interface SandboxPaymentsTable {
+  reference: string;
+  order_id: string;
+  /** "order", "tip" or "add-item". */
+  purpose: string;
+  email: string;
+  amount_pesewas: number;
+  refunded_pesewas: number;
+  callback_url: string;
+  /** "pending", "success", "failed" or "refunded". */
+  status: string;
+  /** "mobile_money" or "card", once paid. */
+  channel: string | null;
+  network: string | null;
+  phone: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -385,6 +405,7 @@ export interface Database {
   notifications: NotificationsTable;
   schedules: SchedulesTable;
   schedule_items: ScheduleItemsTable;
+  sandbox_payments: SandboxPaymentsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -5,17 +5,22 @@ import type { FastifyInstance } from 'fastify';
 
 const hasExtension = (url: string) => path.extname(url.split('?')[0] ?? '') !== '';
 
-// Paths the app itself never routes: a miss there is a real 404, not a deep link.
-const SERVER_ROOTS = ['/api', '/osm'];
-const underServerRoot = (url: string) =>
-  SERVER_ROOTS.some(
-    (root) => url === root || url.startsWith(`${root}/`) || url.startsWith(`${root}?`),
+/** Paths of this server's own pages and API, never the app's: a miss there is a real 404. */
+const serverPrefixes = ['/api', '/osm', '/site', '/sandbox'];
+const isServerPath = (url: string) =>
+  serverPrefixes.some(
+    (prefix) =>
+      url === prefix ||
+      url.startsWith(`${prefix}/`) ||
+      url.startsWith(`${prefix}?`) ||
+      url.startsWith(`${prefix}#`),
   );
 
 /**
  * Serves the app's web build at "/" with a single-page fallback: a GET for a path outside
- * "/api/" and the geocoders' "/osm/" without a file extension answers index.html, so deep
- * links open the app. Everything else that matches no route answers the error envelope with 404.
+ * "/api/", "/osm/", "/site/" and "/sandbox/" without a file extension answers index.html, so
+ * deep links open the app. Everything else that matches no route answers the error envelope
+ * with 404.
  */
 export async function registerWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
@@ -43,7 +48,7 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
     if (
       hasBuild &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !underServerRoot(url) &&
+      !isServerPath(url) &&
       !hasExtension(url)
     ) {
       return reply
