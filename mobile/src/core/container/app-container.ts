@@ -1,3 +1,4 @@
+import { createDeviceLocation } from '../geo/device-location';
 import { createAsyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
 import { createDeviceSecureKeyStore } from '../storage/device-secure-key-store';
 import { createContainer, type Container } from './container';
@@ -9,6 +10,7 @@ export function getAppContainer(): Container {
   appContainer ??= createContainer({
     secureKeyStore: createDeviceSecureKeyStore(),
     keyValueStore: createAsyncStorageKeyValueStore(),
+    location: createDeviceLocation(),
   });
   return appContainer;
 }

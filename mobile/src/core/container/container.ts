@@ -22,6 +22,8 @@ import { ReviewsRepository } from '@/features/reviews/data/reviews-repository';
 import { SettingsApi } from '@/features/settings/data/settings-api';
 import { SettingsRepository } from '@/features/settings/data/settings-repository';
 import { Env, type EnvValues } from '../config/env';
+import { createMemoryLocation, type LocationPort } from '../geo/location';
+import { PlacesService } from '../geo/places-service';
 import { createApiClient } from '../network/api-client';
 import { UploadsApi } from '../network/uploads-api';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
@@ -64,6 +66,10 @@ export interface Container {
   readonly accountApi: AccountApi;
   /** The signed-in user's addresses, credit, referrals, notifications, schedules and profile. */
   readonly accountRepository: AccountRepository;
+  /** The device's location; in memory (granted, no fix) unless the platform's is given. */
+  readonly location: LocationPort;
+  /** Place search and reverse lookup through the geocoders, with their own HTTP client. */
+  readonly placesService: PlacesService;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -108,6 +114,13 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
       }),
     accountApi: (c) => new AccountApi(c.apiClient),
     accountRepository: (c) => new AccountRepository(c.accountApi),
+    location: () => createMemoryLocation(),
+    placesService: (c) =>
+      new PlacesService({
+        nominatimUrl: c.env.nominatimUrl,
+        photonUrl: c.env.photonUrl,
+        siteUrl: c.env.siteUrl,
+      }),
   };
   const container = lazy(builders, overrides);
   // Wired at once, replaced or not: the first change of user must already find it.
