@@ -66,7 +66,7 @@ function NotificationList({
       data={items}
       keyExtractor={(item, index) => item.id || String(index)}
       renderItem={({ item, index }) => (
-        <NotificationRow item={item} index={index} onPress={() => void markRead(item)} />
+        <NotificationRow item={item} index={index} onMarkRead={() => void markRead(item)} />
       )}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={
@@ -89,11 +89,11 @@ function NotificationList({
 function NotificationRow({
   item,
   index,
-  onPress,
+  onMarkRead,
 }: {
   item: NotificationItem;
   index: number;
-  onPress: () => void;
+  onMarkRead: () => void;
 }) {
   const unread = item.readAt == null;
   return (
@@ -101,7 +101,7 @@ function NotificationRow({
       accessibilityRole="button"
       accessibilityLabel={item.title}
       accessibilityState={{ selected: unread }}
-      onPress={unread ? onPress : undefined}
+      onPress={unread ? onMarkRead : undefined}
       style={({ pressed }) => [styles.row, unread && styles.unreadRow, pressed && styles.pressed]}
       testID={`notification-${index}`}
     >

@@ -117,10 +117,16 @@ export const requestsTo = (requests: readonly SeenRequest[], pattern: RegExp): s
 
 export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-/** Lets every answer already on its way arrive and be shown. */
+/**
+ * Lets every answer already on its way arrive and be shown. The route tree runs on fake
+ * timers, and the query cache tells its readers on a zero-delay timer, so both are let run.
+ */
 export const settle = () =>
   act(async () => {
-    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+    for (let i = 0; i < 20; i += 1) {
+      for (let j = 0; j < 10; j += 1) await Promise.resolve();
+      jest.advanceTimersByTime(1);
+    }
   });
 
 /** Answers the confirmation dialog that is open. */
