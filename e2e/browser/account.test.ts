@@ -84,8 +84,11 @@ async function answerGeocoders(page: Page): Promise<void> {
 const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 const field = (screen: Locator, label: string) => screen.locator(`input[aria-label="${label}"]`);
 const button = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
-const snackbar = (page: Page, text: string) =>
-  page.getByTestId('snackbar-message').filter({ hasText: text }).waitFor();
+/** Waits for the brief message, and for it to have faded in, so the picture shows it whole. */
+async function snackbar(page: Page, text: string): Promise<void> {
+  await page.getByTestId('snackbar-message').filter({ hasText: text }).waitFor();
+  await page.waitForTimeout(300);
+}
 
 describe('the web app: the account pages', () => {
   let browser: Browser;
@@ -155,6 +158,7 @@ describe('the web app: the account pages', () => {
     await waitForPath(page, '/account');
     await account.getByText('Ama Serwaa Mensah').waitFor();
     await account.getByTestId('avatar-photo').waitFor();
+    await snackbar(page, 'Profile updated');
     await screenshot(page, 'account-04-profile-saved');
 
     // An address found by searching "Osu", saved as the default, then deleted.
@@ -231,7 +235,7 @@ describe('the web app: the account pages', () => {
     // Their own code cannot be used twice.
     await field(theirs, 'Referral code').fill(code);
     await button(theirs, 'Apply').click();
-    await friendPage.getByTestId('snackbar-message').waitFor();
+    await snackbar(friendPage, 'You have already used a referral code.');
     await screenshot(friendPage, 'account-13-friend-applied-again');
 
     // Log out, through the dialog.
@@ -239,6 +243,7 @@ describe('the web app: the account pages', () => {
     await waitForPath(page, '/account');
     await button(account, 'Log out').click();
     await page.getByText('You can sign back in anytime.').waitFor();
+    await page.waitForTimeout(400); // the dialog's fade
     await screenshot(page, 'account-14-log-out-dialog');
     await page.getByTestId('confirm-dialog-confirm').click();
     await button(account, 'Sign in or create an account').waitFor();
