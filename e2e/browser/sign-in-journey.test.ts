@@ -96,11 +96,12 @@ describe('the web app: signing up and in', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await waitForPath(page, '/account');
     const account = screenOf(page, 'AccountScreen').locator('..');
-    await button(account, 'Sign out').waitFor();
+    await button(account, 'Log out').waitFor();
     await screenshot(page, 'sign-in-08-account-after-reload');
 
-    await button(account, 'Sign out').click();
-    await button(account, 'Sign out').waitFor({ state: 'detached' });
+    await button(account, 'Log out').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await button(account, 'Log out').waitFor({ state: 'detached' });
 
     // Signed out for good: a fresh load of the sign-in page is not sent away.
     await page.goto(appUrl('/login'));

@@ -87,7 +87,7 @@ describe('redirect in the running app', () => {
 
   it('moves to /login after signing out on a role page', async () => {
     const app = await renderApp('/shopper', { user: testUser('SHOPPER') });
-    fireEvent.press(screen.getByLabelText('Sign out'));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     await act(async () => {});
     expect(app.getPathname()).toBe('/login');
   });

@@ -69,9 +69,10 @@ describe('route table', () => {
     ['/rider', 'RIDER', 'Rider'],
   ])('%s shows the role page to its role', async (url, role, label) => {
     await renderApp(url, { user: testUser(role) });
-    expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByText(`${label} dashboard is coming soon.`)).toBeTruthy();
-    expect(screen.getByLabelText('Sign out')).toBeTruthy();
+    expect(screen.getByTestId(`role-${label}`)).toBeTruthy();
+    expect(screen.getByText(/shopper and rider tools are used by the Marketbee team/)).toBeTruthy();
+    expect(screen.getByText(/This app is for customers/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
   });
 
   it('shows the standard not-found page for an unknown path', async () => {

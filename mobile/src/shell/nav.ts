@@ -41,3 +41,9 @@ export function takeHandOff<T>(path: string): T | undefined {
 export function useCanGoBack(): boolean {
   return useNavigation().canGoBack();
 }
+
+/** Leaves the page on top: back through the stack, or to `fallback` when it is the only one. */
+export function close(fallback: string): void {
+  if (router.canGoBack()) router.back();
+  else goTo(fallback);
+}

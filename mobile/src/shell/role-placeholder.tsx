@@ -1,45 +1,59 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
+import { SecondaryButton } from '@/core/widgets/secondary-button';
+import { AppColors } from '@/theme/app-colors';
+import { AppTypography } from '@/theme/app-typography';
 
-/** The page of a shopper or a rider until their own app exists. */
+/**
+ * What a shopper or a rider sees on signing in here: their tools are not in this app, so the
+ * page says where they are and offers the way out.
+ */
 export function RolePlaceholder({ roleLabel }: { roleLabel: string }) {
   const { authController } = useContainer();
+  const role = roleLabel.toLowerCase();
   return (
     <View style={styles.page} testID={`role-${roleLabel}`}>
-      <View style={styles.bar}>
+      <View style={styles.column}>
+        <Ionicons name="people-circle-outline" size={64} color={AppColors.brandGreen} />
         <Text style={styles.title} accessibilityRole="header">
-          {roleLabel}
+          {`Signed in as a ${role}`}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign out"
-          accessibilityHint="Sign out"
-          testID="role-sign-out"
-          hitSlop={8}
+        <Text style={styles.message}>
+          {`The shopper and rider tools are used by the Marketbee team. This app is for customers, so there is nothing for a ${role} account here.`}
+        </Text>
+        <Text style={styles.message}>
+          To shop for groceries, log out and sign in with a customer account.
+        </Text>
+        <SecondaryButton
+          label="Log out"
+          icon="log-out-outline"
           onPress={() => void authController.logout()}
-        >
-          <MaterialIcons name="logout" size={24} color="#111827" />
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <MaterialIcons name="construction" size={56} color="#6B7280" />
-        <Text style={styles.message}>{`${roleLabel} dashboard is coming soon.`}</Text>
+          style={styles.button}
+          testID="role-log-out"
+        />
       </View>
     </View>
   );
 }
 
+const text = AppTypography.textTheme;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: {
-    height: 56,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
+  page: {
+    flex: 1,
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.white,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#111827' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 16, fontSize: 16, color: '#6B7280', textAlign: 'center' },
+  column: { alignItems: 'center', width: '100%', maxWidth: 420 },
+  title: { ...text.titleLarge, marginTop: 16, textAlign: 'center' },
+  message: {
+    ...text.bodyLarge,
+    color: AppColors.secondaryText,
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  button: { marginTop: 28, alignSelf: 'stretch' },
 });

@@ -1,4 +1,6 @@
+import { createDeviceClipboard } from '../clipboard/device-clipboard';
 import { createDeviceLocation } from '../geo/device-location';
+import { createDeviceImagePicker } from '../media/device-image-picker';
 import { createAsyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
 import { createDeviceSecureKeyStore } from '../storage/device-secure-key-store';
 import { createContainer, type Container } from './container';
@@ -11,6 +13,8 @@ export function getAppContainer(): Container {
     secureKeyStore: createDeviceSecureKeyStore(),
     keyValueStore: createAsyncStorageKeyValueStore(),
     location: createDeviceLocation(),
+    imagePicker: createDeviceImagePicker(),
+    clipboard: createDeviceClipboard(),
   });
   return appContainer;
 }

@@ -21,9 +21,11 @@ import { ReviewsApi } from '@/features/reviews/data/reviews-api';
 import { ReviewsRepository } from '@/features/reviews/data/reviews-repository';
 import { SettingsApi } from '@/features/settings/data/settings-api';
 import { SettingsRepository } from '@/features/settings/data/settings-repository';
+import { createMemoryClipboard, type ClipboardPort } from '../clipboard/clipboard';
 import { Env, type EnvValues } from '../config/env';
 import { createMemoryLocation, type LocationPort } from '../geo/location';
 import { PlacesService } from '../geo/places-service';
+import { createMemoryImagePicker, type ImagePickerPort } from '../media/image-picker';
 import { createApiClient } from '../network/api-client';
 import { UploadsApi } from '../network/uploads-api';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
@@ -70,6 +72,10 @@ export interface Container {
   readonly location: LocationPort;
   /** Place search and reverse lookup through the geocoders, with their own HTTP client. */
   readonly placesService: PlacesService;
+  /** The photo gallery; in memory (every pick cancelled) unless the platform's is given. */
+  readonly imagePicker: ImagePickerPort;
+  /** The clipboard; in memory unless the platform's is given. */
+  readonly clipboard: ClipboardPort;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -121,6 +127,8 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
         photonUrl: c.env.photonUrl,
         siteUrl: c.env.siteUrl,
       }),
+    imagePicker: () => createMemoryImagePicker(),
+    clipboard: () => createMemoryClipboard(),
   };
   const container = lazy(builders, overrides);
   // Wired at once, replaced or not: the first change of user must already find it.
