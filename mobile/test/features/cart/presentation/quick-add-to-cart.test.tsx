@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { useQuickAddToCart } from '@/features/cart/presentation/quick-add-to-cart';
-import { renderApp } from '../../../render-app';
+import { renderApp } from '../../../support/render-app';
 import {
   briefMessage,
   elapse,
@@ -10,7 +10,7 @@ import {
   signedIn,
   startShop,
   type Shop,
-} from '../../catalog/product/shop-server';
+} from '../../catalog/support/product-server';
 
 const PRODUCTS = {
   rice: ProductSummary.fromJson(product('jasmine-rice', { name: 'Jasmine rice', minBudget: 10 })),
