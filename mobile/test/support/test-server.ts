@@ -97,3 +97,10 @@ export function nth<T>(list: readonly T[], index: number): T {
   if (element === undefined) throw new Error(`no element ${index} in a list of ${list.length}`);
   return element;
 }
+
+/** A promise with its resolver, to hold an answer back until the test lets it go. */
+export function gate(): { readonly opened: Promise<void>; open(): void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}

@@ -5,7 +5,6 @@ import type { Answer, Handler } from '../../../support/test-server';
 import {
   authBackend,
   done,
-  gate,
   meAnswer,
   recordStates,
   settled,
@@ -14,6 +13,7 @@ import {
   userJson,
   type AuthBackend,
 } from '../support/server';
+import { gate } from '../../../support/test-server';
 
 let backend: AuthBackend;
 let failing = false;

@@ -1,16 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../support/render-app';
-import {
-  backendWith,
-  briefMessage,
-  fill,
-  heldAnswer,
-  ok,
-  press,
-  refusal,
-  requestsArrived,
-  settle,
-} from '../support/backend';
+import { backendWith, fill, ok, refusal, requestsArrived, settle } from '../support/backend';
+import { briefMessage, heldAnswer, press } from '../../../support/screen';
 
 const CODE_REQUEST = 'POST /auth/request-otp';
 const RESET = 'POST /auth/reset-password';

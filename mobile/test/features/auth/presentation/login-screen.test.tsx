@@ -2,17 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../support/render-app';
 import {
   backendWith,
-  briefMessage,
   fill,
-  heldAnswer,
   ok,
-  press,
   refusal,
   requestsArrived,
   settle,
   tokenSet,
   typeInto,
 } from '../support/backend';
+import { briefMessage, heldAnswer, press } from '../../../support/screen';
 
 const INVALID_PHONE = 'Enter a valid Ghana number (9 digits).';
 const WRONG_PASSWORD = 'Incorrect phone/email or password.';

@@ -2,16 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../support/render-app';
 import {
   backendWith,
-  briefMessage,
   fill,
-  heldAnswer,
   ok,
-  press,
   refusal,
   requestsArrived,
   settle,
   tokenSet,
 } from '../support/backend';
+import { briefMessage, heldAnswer, press } from '../../../support/screen';
 
 const CODE_REQUEST = 'POST /auth/register/request-otp';
 

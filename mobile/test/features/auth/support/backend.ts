@@ -38,13 +38,6 @@ export function backendWith(replies: Record<string, Reply>): Handler {
   };
 }
 
-/** An answer the test gives when it chooses, to see the screen while the request runs. */
-export function heldAnswer(): { reply: () => Promise<Answer>; release: (answer: Answer) => void } {
-  let release: (answer: Answer) => void = () => {};
-  const pending = new Promise<Answer>((resolve) => (release = resolve));
-  return { reply: () => pending, release: (answer) => release(answer) };
-}
-
 /** Types `text` into the field one character at a time, as a keyboard does. */
 export function typeInto(testID: string, text: string): void {
   for (const ch of text) {
@@ -55,14 +48,6 @@ export function typeInto(testID: string, text: string): void {
 
 export const fill = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
-
-export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-/** The brief message shown now, once it is there. */
-export async function briefMessage(): Promise<string> {
-  const message = await screen.findByTestId('snackbar-message');
-  return String(message.props.children);
-}
 
 /** Waits until the request list holds `count` requests. */
 export const requestsArrived = (requests: readonly SeenRequest[], count: number) =>

@@ -90,10 +90,3 @@ export function recordStates(controller: AuthController): AuthState[] {
   controller.store.subscribe((state) => seen.push(state));
   return seen;
 }
-
-/** A promise with its resolver, to hold an answer back until the test lets it go. */
-export function gate(): { readonly opened: Promise<void>; open(): void } {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}

@@ -8,7 +8,6 @@ import type { Answer, SeenRequest } from '../../../support/test-server';
 import {
   CUSTOM_PRODUCT_ID,
   cartOf,
-  gate,
   rice,
   settledCart,
   shownCart,
@@ -17,6 +16,7 @@ import {
   tomato,
   type CartBackend,
 } from '../support/server';
+import { gate } from '../../../support/test-server';
 
 const noRetry: LoadRetry = { shouldRetry: () => false, delay: () => 0 };
 

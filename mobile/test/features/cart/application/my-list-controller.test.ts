@@ -7,7 +7,8 @@ import { myListTotalProvider } from '@/features/cart/application/my-list-provide
 import { LIST_DRAFT_KEY, ListDraftStore } from '@/features/cart/data/list-draft-store';
 import { ListDraftItem } from '@/features/cart/domain/list-draft-item';
 import { parsePastedList } from '@/features/cart/domain/parse-pasted-list';
-import { gate, settledCart, startCartBackend, type CartBackend } from '../support/server';
+import { settledCart, startCartBackend, type CartBackend } from '../support/server';
+import { gate } from '../../../support/test-server';
 
 const stored = (items: ListDraftItem[]) => JSON.stringify(items.map(ListDraftItem.toJson));
 const line = (id: string, name: string, budget: number, more: Partial<ListDraftItem> = {}) => ({

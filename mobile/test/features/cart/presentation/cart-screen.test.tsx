@@ -1,15 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Answer } from '../../../support/test-server';
 import { renderApp } from '../../../support/render-app';
-import {
-  line,
-  press,
-  requestsTo,
-  screenBackend,
-  settle,
-  signedIn,
-  type Line,
-} from '../support/backend';
+import { line, requestsTo, screenBackend, settle, signedIn, type Line } from '../support/backend';
+import { press } from '../../../support/screen';
 
 /** The device form of a guest line. */
 const guestLine = (id: string, name: string, budget: number) => ({

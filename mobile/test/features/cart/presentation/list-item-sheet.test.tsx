@@ -1,8 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp } from '../../../support/render-app';
 import {
-  elapse,
-  press,
   product,
   requestsTo,
   screenBackend,
@@ -10,6 +8,7 @@ import {
   signedIn,
   type ScreenBackend,
 } from '../support/backend';
+import { elapse, press } from '../../../support/screen';
 
 const range = { unitLabel: 'kg', low: 18, high: 24 };
 const CATALOGUE = [

@@ -1,14 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MyListScreen } from '@/features/cart/presentation/my-list-screen';
 import { renderApp } from '../../../support/render-app';
-import {
-  briefMessage,
-  press,
-  requestsTo,
-  screenBackend,
-  settle,
-  signedIn,
-} from '../support/backend';
+import { briefMessageNow, requestsTo, screenBackend, settle, signedIn } from '../support/backend';
+import { press } from '../../../support/screen';
 
 const DRAFT_KEY = 'my_list_draft_v1';
 
@@ -231,7 +225,7 @@ describe('sending the list', () => {
         ],
       },
     ]);
-    expect(briefMessage()).toBe('2 item(s) added to basket');
+    expect(briefMessageNow()).toBe('2 item(s) added to basket');
     expect(list()).toEqual([]);
     expect(await screen.findByTestId('cart-item-srv-1')).toBeTruthy();
   });
@@ -242,7 +236,7 @@ describe('sending the list', () => {
     });
     press('Add all to basket');
     await settle();
-    expect(briefMessage()).toBe('Add at least one item with a budget.');
+    expect(briefMessageNow()).toBe('Add at least one item with a budget.');
     expect(requestsTo(app.requests, /cart\/items/)).toEqual([]);
     expect(list()).toHaveLength(2);
     expect(app.getPathname()).toBe('/my-list');
@@ -256,7 +250,7 @@ describe('sending the list', () => {
         : undefined;
     press('Add all to basket');
     await settle();
-    expect(briefMessage()).toBe('Your basket is full.');
+    expect(briefMessageNow()).toBe('Your basket is full.');
     expect(list()).toHaveLength(1);
     expect(app.getPathname()).toBe('/my-list');
     expect(screen.getByRole('button', { name: 'Add all to basket' })).toBeEnabled();

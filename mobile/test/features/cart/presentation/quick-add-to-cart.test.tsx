@@ -3,14 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { useQuickAddToCart } from '@/features/cart/presentation/quick-add-to-cart';
 import { renderApp } from '../../../support/render-app';
-import {
-  briefMessage,
-  elapse,
-  product,
-  signedIn,
-  startShop,
-  type Shop,
-} from '../../catalog/support/product-server';
+import { product, signedIn, startShop, type Shop } from '../../catalog/support/product-server';
+import { briefMessage, elapse } from '../../../support/screen';
 
 const PRODUCTS = {
   rice: ProductSummary.fromJson(product('jasmine-rice', { name: 'Jasmine rice', minBudget: 10 })),

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { Answer, Handler, SeenRequest } from '../../../support/test-server';
 
 type Json = Record<string, unknown>;
@@ -111,11 +111,6 @@ export function screenBackend(lines: Line[] = []): ScreenBackend {
 export const requestsTo = (requests: readonly SeenRequest[], pattern: RegExp): string[] =>
   requests.map((r) => `${r.method} ${r.url}`).filter((r) => pattern.test(r));
 
-export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-/** Lets fake time pass, with what it triggers. */
-export const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
 /**
  * Lets every answer already on its way arrive and be shown. Time moves before anything is
  * awaited inside act(): React checks that act() was awaited in a microtask, which fake timers
@@ -130,7 +125,7 @@ export const settle = async () => {
 };
 
 /** The brief message shown now, or null. */
-export const briefMessage = (): string | null => {
+export const briefMessageNow = (): string | null => {
   const message = screen.queryByTestId('snackbar-message');
   return message ? String(message.props.children) : null;
 };

@@ -212,10 +212,3 @@ export function stateWhere(
     check(controller.store.getState());
   });
 }
-
-/** A promise with its resolver, to hold an answer back until the test lets it go. */
-export function gate(): { readonly opened: Promise<void>; open(): void } {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}

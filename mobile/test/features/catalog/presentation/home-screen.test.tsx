@@ -1,9 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   browse,
-  elapse,
   failure,
-  heldAnswer,
   product,
   section,
   shelf,
@@ -16,6 +14,7 @@ import {
   type Market,
   type MarketSetup,
 } from '../support/market-server';
+import { elapse, heldAnswer } from '../../../support/screen';
 
 let market: Market;
 afterEach(() => market.close());

@@ -1,14 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../support/render-app';
-import {
-  briefMessage,
-  elapse,
-  heldAnswer,
-  product,
-  signedIn,
-  startShop,
-  type Shop,
-} from '../support/product-server';
+import { product, signedIn, startShop, type Shop } from '../support/product-server';
+import { briefMessage, elapse, heldAnswer } from '../../../support/screen';
 
 const tomatoes = product('fresh-tomatoes', {
   name: 'Fresh tomatoes',

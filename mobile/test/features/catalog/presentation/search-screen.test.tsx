@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import {
   browse,
-  elapse,
   failure,
   product,
   startMarket,
   untilIdle,
   type Market,
 } from '../support/market-server';
+import { elapse } from '../../../support/screen';
 
 let market: Market;
 beforeEach(async () => {

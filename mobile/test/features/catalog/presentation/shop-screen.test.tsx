@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import {
   browse,
   failure,
-  heldAnswer,
   product,
   pullToRefresh,
   refreshing,
@@ -12,6 +11,7 @@ import {
   untilIdle,
   type Market,
 } from '../support/market-server';
+import { heldAnswer } from '../../../support/screen';
 
 let market: Market;
 afterEach(() => market.close());

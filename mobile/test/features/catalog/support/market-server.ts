@@ -148,22 +148,6 @@ export async function untilIdle(queryClient: { isFetching(): number }): Promise<
   });
 }
 
-/** An answer the test gives when it chooses, to look at the screen while the request runs. */
-export function heldAnswer(): { reply: () => Promise<Answer>; release: (answer: Answer) => void } {
-  let release: (answer: Answer) => void = () => {};
-  const pending = new Promise<Answer>((resolve) => (release = resolve));
-  return { reply: () => pending, release: (answer) => release(answer) };
-}
-
-/** Lets fake time pass, with what it triggers. */
-export const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
-/** The brief message shown now, once there is one. */
-export async function briefMessage(): Promise<string> {
-  const message = await screen.findByTestId('snackbar-message');
-  return String(message.props.children);
-}
-
 /**
  * Lays a page's list out and scrolls it to its end, so that it draws its later rows too: a
  * list draws only the rows near the screen, and nothing is laid out in tests.

@@ -1,16 +1,16 @@
 import { RecordFormatError } from '@/core/json/record-format-error';
 import { requestFailureOf } from '@/core/network/request-failure';
 import type { Answer } from '../../../support/test-server';
-import { startOrdersBackend, type OrdersBackend } from '../../orders/support/server';
+import { startBackend, type Backend } from '../../../support/local-backend';
 
-let backend: OrdersBackend | undefined;
+let backend: Backend | undefined;
 afterEach(async () => {
   await backend?.server.close();
   backend = undefined;
 });
 
 async function paymentApiAnswering(answer: Answer) {
-  backend = await startOrdersBackend(() => answer);
+  backend = await startBackend(() => answer);
   return backend.container.paymentApi;
 }
 

@@ -1,7 +1,8 @@
 import type { Container } from '@/core/container/container';
 import { orderKeys, ordersProvider } from '@/features/orders/application/orders-providers';
 import type { Handler } from '../../../support/test-server';
-import { orderJson, startOrdersBackend, type OrdersBackend } from '../support/server';
+import { startBackend, type Backend } from '../../../support/local-backend';
+import { orderJson } from '../support/records';
 
 const USERS: Record<string, { id: string; name: string; role: string }> = {
   'access-ama': { id: 'u-ama', name: 'Ama Owusu', role: 'CUSTOMER' },
@@ -34,7 +35,7 @@ const handler: Handler = (request) => {
   return { status: 404 };
 };
 
-let backend: OrdersBackend | undefined;
+let backend: Backend | undefined;
 afterEach(async () => {
   await backend?.server.close();
   backend = undefined;
@@ -42,10 +43,7 @@ afterEach(async () => {
 
 /** A container on a device signed in as `token`'s user (or a guest), once that is known. */
 async function deviceOf(token?: string): Promise<Container> {
-  backend = await startOrdersBackend(
-    handler,
-    token ? { access_token: token, refresh_token: 'r' } : {},
-  );
+  backend = await startBackend(handler, token ? { access_token: token, refresh_token: 'r' } : {});
   const { store } = backend.container.authController;
   await new Promise<void>((resolve) => {
     const check = () => store.getState().status !== 'loading' && resolve();

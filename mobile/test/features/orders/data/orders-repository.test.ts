@@ -3,9 +3,10 @@ import { apiErrorMessage } from '@/core/network/api-error-message';
 import { requestFailureOf } from '@/core/network/request-failure';
 import type { OrdersRepository } from '@/features/orders/data/orders-repository';
 import type { Answer } from '../../../support/test-server';
-import { orderJson, startOrdersBackend, type OrdersBackend } from '../support/server';
+import { startBackend, type Backend } from '../../../support/local-backend';
+import { orderJson } from '../support/records';
 
-let backend: OrdersBackend | undefined;
+let backend: Backend | undefined;
 afterEach(async () => {
   await backend?.server.close();
   backend = undefined;
@@ -13,7 +14,7 @@ afterEach(async () => {
 
 /** The repository of a container whose backend answers every request with `answer`. */
 async function repositoryAnswering(answer: Answer): Promise<OrdersRepository> {
-  backend = await startOrdersBackend(() => answer, { access_token: 'tok', refresh_token: 'r' });
+  backend = await startBackend(() => answer, { access_token: 'tok', refresh_token: 'r' });
   return backend.container.ordersRepository;
 }
 
