@@ -13,6 +13,8 @@ const nodeTests = [
   '<rootDir>/test/shared/**/*.test.ts',
   '<rootDir>/test/features/**/*.test.ts',
 ];
+// The build-time settings' test lives with the core tests but runs in the app project.
+const envTest = '<rootDir>/test/core/config/env\\.test\\.ts$';
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -27,7 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
-        '<rootDir>/test/(core|shared|features)/.*\\.test\\.ts$',
+        '<rootDir>/test/(core/(?!config/env\\.test\\.ts$)|shared/|features/).*\\.test\\.ts$',
       ],
       transformIgnorePatterns,
     },
@@ -44,6 +46,7 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      testPathIgnorePatterns: ['/node_modules/', envTest],
       transform: expoPreset.transform,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns,

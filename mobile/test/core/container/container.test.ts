@@ -2,7 +2,7 @@ import { createContainer, type Container } from '@/core/container/container';
 import type { LoadRetry } from '@/core/container/query-client';
 import { createMemorySecureKeyStore } from '@/core/storage/secure-key-store';
 import { categoriesProvider } from '@/features/catalog/application/catalog-providers';
-import { startTestServer, type Handler, type TestServer } from '../support/test-server';
+import { startTestServer, type Handler, type TestServer } from '../../support/test-server';
 
 const USER = { id: 'u-ama', name: 'Ama Owusu', role: 'CUSTOMER' };
 

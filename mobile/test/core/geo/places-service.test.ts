@@ -7,7 +7,7 @@ import {
   type Answer,
   type SeenRequest,
   type TestServer,
-} from '../support/test-server';
+} from '../../support/test-server';
 
 const SITE = 'https://marketbee.example';
 

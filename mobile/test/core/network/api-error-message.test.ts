@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { requestFailureOf } from '@/core/network/request-failure';
 import { createMemorySecureKeyStore } from '@/core/storage/secure-key-store';
 import { createSecureStore } from '@/core/storage/secure-store';
-import { refusedUrl, startTestServer, type TestServer } from '../support/test-server';
+import { refusedUrl, startTestServer, type TestServer } from '../../support/test-server';
 
 const clientFor = (baseUrl: string) =>
   createApiClient({ baseUrl, secureStore: createSecureStore(createMemorySecureKeyStore()) });

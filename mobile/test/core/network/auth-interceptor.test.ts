@@ -11,7 +11,7 @@ import {
   type Handler,
   type SeenRequest,
   type TestServer,
-} from '../support/test-server';
+} from '../../support/test-server';
 
 const bearer = (request: SeenRequest) => request.headers.authorization;
 const paths = (server: TestServer) => server.requests.map((r) => `${r.method} ${r.url}`);

@@ -9,7 +9,7 @@ import {
   type Answer,
   type SeenRequest,
   type TestServer,
-} from '../support/test-server';
+} from '../../support/test-server';
 
 const uploaded: Answer = {
   status: 201,

@@ -2,15 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { useQuickAddToCart } from '@/features/cart/presentation/quick-add-to-cart';
-import { renderApp } from '../../../render-app';
-import {
-  briefMessage,
-  elapse,
-  product,
-  signedIn,
-  startShop,
-  type Shop,
-} from '../../catalog/product/shop-server';
+import { renderApp } from '../../../support/render-app';
+import { product, signedIn, startShop, type Shop } from '../../catalog/support/product-server';
+import { briefMessage, elapse } from '../../../support/screen';
 
 const PRODUCTS = {
   rice: ProductSummary.fromJson(product('jasmine-rice', { name: 'Jasmine rice', minBudget: 10 })),

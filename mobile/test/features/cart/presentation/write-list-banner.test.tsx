@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { WriteListBanner } from '@/features/cart/presentation/write-list-banner';
-import { renderApp, testUser } from '../../../render-app';
+import { renderApp, testUser } from '../../../support/render-app';
 
 const BODY =
   'Write your own shopping list and our personal shoppers will get everything for you at the market.';
