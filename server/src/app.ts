@@ -6,6 +6,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { LocalDiskStorage, type FileStorage } from './adapters/file-storage.ts';
+import type { PaymentGateway } from './adapters/payment-gateway.ts';
 import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { resolveSecret, type Config } from './config.ts';
@@ -36,7 +37,10 @@ import { creditsRoutes } from './modules/credits/routes.ts';
 import { CreditsService } from './modules/credits/service.ts';
 import { notificationsRoutes } from './modules/notifications/routes.ts';
 import { NotificationsService } from './modules/notifications/service.ts';
-import { noOrdersYet, type OrderFacts } from './modules/referrals/order-facts.ts';
+import { storedOrderFacts } from './modules/orders/order-facts.ts';
+import { ordersRoutes } from './modules/orders/routes.ts';
+import { OrdersService } from './modules/orders/service.ts';
+import type { OrderFacts } from './modules/referrals/order-facts.ts';
 import { referralsRoutes } from './modules/referrals/routes.ts';
 import { ReferralsService } from './modules/referrals/service.ts';
 import { noPlansYet, type PlanFacts } from './modules/schedules/plan-facts.ts';
@@ -76,11 +80,20 @@ export interface AppDeps {
   readonly catalogRefreshMs?: number;
   /** Told of every route as it is added; tests walk the route table with it. */
   readonly onRoute?: (route: RouteOptions) => void;
-  /** What referrals learn about orders; nobody has an order when absent. */
+  /** The payment gateway; one that refuses every call when absent. */
+  readonly paymentGateway?: PaymentGateway;
+  /** What referrals learn about orders; the stored orders when absent. */
   readonly orderFacts?: OrderFacts;
   /** What recurring orders learn about meal plans; no plan exists when absent. */
   readonly planFacts?: PlanFacts;
 }
+
+const unconfiguredGateway: PaymentGateway = {
+  initialize: () => Promise.reject(new Error('The payment gateway is not configured.')),
+  verify: () => Promise.reject(new Error('The payment gateway is not configured.')),
+  refund: () => Promise.reject(new Error('The payment gateway is not configured.')),
+  readWebhook: () => null,
+};
 
 /** Opens the database named by the settings and brings it up to date. */
 export async function openConfiguredDatabase(config: Config): Promise<DatabaseHandle> {
@@ -141,6 +154,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   );
   const guard = createAuthGuard(accessTokens);
   const credits = new CreditsService(db, clock);
+  const notifications = new NotificationsService(db, clock);
+  const settings = new SettingsService(db, clock);
+  const paymentGateway = deps.paymentGateway ?? unconfiguredGateway;
   const catalog = new CatalogService(db, database.dialect, {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
   });
@@ -153,11 +169,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(addressesRoutes, { addresses: new AddressesService(db, clock), guard });
       await api.register(creditsRoutes, { credits, guard });
       await api.register(referralsRoutes, {
-        referrals: new ReferralsService(db, clock, credits, deps.orderFacts ?? noOrdersYet),
+        referrals: new ReferralsService(
+          db,
+          clock,
+          credits,
+          deps.orderFacts ?? storedOrderFacts(db),
+        ),
         guard,
       });
       await api.register(notificationsRoutes, {
-        notifications: new NotificationsService(db, clock),
+        notifications,
         guard,
       });
       await api.register(schedulesRoutes, {
@@ -171,12 +192,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         applicationLimit: config.uploadRateLimit,
         localRoot: storage instanceof LocalDiskStorage ? storage.root : undefined,
       });
-      await api.register(settingsRoutes, { settings: new SettingsService(db, clock) });
+      await api.register(settingsRoutes, { settings });
       await api.register(geographyRoutes, { geography: new GeographyService(db) });
       await api.register(catalogRoutes, { catalog, publicUrl: config.publicUrl });
       await api.register(cartRoutes, {
         cart: new CartService(db, clock),
         catalog,
+        guard,
+        publicUrl: config.publicUrl,
+      });
+      await api.register(ordersRoutes, {
+        orders: new OrdersService(db, clock, credits, notifications, settings, paymentGateway),
+        catalog,
+        gateway: paymentGateway,
         guard,
         publicUrl: config.publicUrl,
       });
