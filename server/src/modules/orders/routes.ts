@@ -117,7 +117,7 @@ export const ordersRoutes: FastifyPluginAsyncZod<OrdersRoutesOptions> = async (a
       onRequest: guard,
       schema: {
         params: idParams,
-        body: z.object({ reason: z.string().max(500).nullish() }).optional(),
+        body: z.object({ reason: z.string().max(500).nullish() }).nullish(),
         response: { 200: done },
       },
     },
