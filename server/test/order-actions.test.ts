@@ -505,3 +505,27 @@ describe('the order’s detail', () => {
     });
   });
 });
+
+describe('what referrals learn from orders', () => {
+  it('refuses a referral code once the customer’s order is delivered, not before', async () => {
+    const friend = await register(ctx);
+    const code = (
+      (
+        await app.inject({ url: '/api/me/referral', headers: bearer(friend.accessToken) })
+      ).json() as {
+        data: { referralCode: string };
+      }
+    ).data.referralCode;
+    const early = await register(ctx);
+    await placeOrder(ctx, early.accessToken);
+    const late = await register(ctx);
+    const delivered = await placeOrder(ctx, late.accessToken);
+    await setStatus(ctx, delivered.id, 'DELIVERED');
+
+    const apply = (token: string) => post(token, '/api/me/referral/apply', { code });
+    expect((await apply(early.accessToken)).statusCode).toBe(200);
+    expect(errorMessage(await apply(late.accessToken), 422)).toBe(
+      'Referral codes are for new customers, before their first delivered order.',
+    );
+  });
+});
