@@ -79,24 +79,41 @@ describe('cancelling', () => {
     }
   });
 
-  it('returns the credit the order used', async () => {
-    const user = await register(ctx);
-    await credits.grant(database.db, userId(user), 'GRANT', { pesewas: 2000, reason: 'Welcome' });
-    const order = await placeOrder(ctx, user.accessToken, { body: { useCredit: true } });
-    expect(order['creditApplied']).toBe(20);
-    const cancelled = await post(user.accessToken, `/api/orders/${order.id}/cancel`);
-    expect(cancelled.statusCode, cancelled.body).toBe(200);
-    const wallet = (
-      (await app.inject({ url: '/api/me/credits', headers: bearer(user.accessToken) })).json() as {
-        data: { balance: number; history: { reason: string; amount: number }[] };
-      }
-    ).data;
-    expect(wallet.balance).toBe(20);
-    expect(wallet.history[0]).toMatchObject({
-      reason: `Returned from order #${order.code}`,
-      amount: 20,
-    });
-  });
+  it.each([
+    ['cash, part paid with credit', 'CASH_ON_DELIVERY', 20, 20, 'NONE'],
+    ['pay now, paid with credit alone', 'PAY_NOW', 500, 65, 'REFUNDED'],
+  ] as const)(
+    'returns the credit the order used: %s',
+    async (_name, method, balance, used, payment) => {
+      const user = await register(ctx);
+      await credits.grant(database.db, userId(user), 'GRANT', {
+        pesewas: balance * 100,
+        reason: 'Welcome',
+      });
+      const order = await placeOrder(ctx, user.accessToken, {
+        body: { useCredit: true, paymentMethod: method },
+      });
+      expect(order['creditApplied']).toBe(used);
+      const cancelled = await post(user.accessToken, `/api/orders/${order.id}/cancel`);
+      expect(cancelled.statusCode, cancelled.body).toBe(200);
+      const wallet = (
+        (
+          await app.inject({ url: '/api/me/credits', headers: bearer(user.accessToken) })
+        ).json() as {
+          data: { balance: number; history: { reason: string; amount: number }[] };
+        }
+      ).data;
+      expect(wallet.balance).toBe(balance);
+      expect(wallet.history[0]).toMatchObject({
+        reason: `Returned from order #${order.code}`,
+        amount: used,
+      });
+      expect(await detail(user.accessToken, order.id)).toMatchObject({
+        status: 'CANCELLED',
+        payment: { status: payment },
+      });
+    },
+  );
 
   it('refunds a paid order through the gateway', async () => {
     const user = await register(ctx);

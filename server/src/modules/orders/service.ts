@@ -618,7 +618,8 @@ export class OrdersService {
       await updateOrder(trx, order.id, {
         status: refunded ? 'REFUNDED' : 'CANCELLED',
         substatus: null,
-        payment_status: refunded ? 'REFUNDED' : order.payment_status === 'PAID' ? 'PAID' : 'NONE',
+        // An order paid with credit alone has its credit back, which is its refund.
+        payment_status: refunded || order.payment_status === 'PAID' ? 'REFUNDED' : 'NONE',
         cancel_reason: cleanText(reason),
         updated_at: now,
       });
