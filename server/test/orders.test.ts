@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { CreditsService } from '../src/modules/credits/service.ts';
 import { budgetProduct, createAddress } from './account-fixtures.ts';
@@ -413,6 +414,80 @@ describe('placing an order', () => {
         orderId: order.id,
       }),
     );
+  });
+
+  it('is all or nothing when the very last write fails', async () => {
+    const user = await register(ctx);
+    await credits.grant(ctx.database.db, userId(user), 'GRANT', {
+      pesewas: 1000,
+      reason: 'Welcome',
+    });
+    const address = await createAddress(ctx, user.accessToken, NEAR_MAKOLA);
+    await fillBasket(ctx, user.accessToken, [50]);
+    const read = async () => ({
+      basket: await basketOf(user.accessToken),
+      wallet: await walletOf(user.accessToken),
+      notifications: await get(user.accessToken, '/api/me/notifications'),
+      orders: await ordersOf(user.accessToken),
+    });
+    const before = await read();
+    // The payment's row is the placing's last write: make the database refuse it.
+    const { db } = ctx.database;
+    if (ctx.database.dialect === 'sqlite') {
+      await sql`CREATE TRIGGER refuse_payments BEFORE INSERT ON payment_transactions
+        BEGIN SELECT RAISE(ABORT, 'refused'); END`.execute(db);
+    } else {
+      await sql`CREATE FUNCTION refuse_payments() RETURNS trigger LANGUAGE plpgsql
+        AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$`.execute(db);
+      await sql`CREATE TRIGGER refuse_payments BEFORE INSERT ON payment_transactions
+        FOR EACH ROW EXECUTE FUNCTION refuse_payments()`.execute(db);
+    }
+    try {
+      const res = await post(user.accessToken, '/api/orders', {
+        addressId: address.id,
+        paymentMethod: 'PAY_NOW',
+        useCredit: true,
+        substitutionPreference: 'ALLOW',
+      });
+      expect(res.statusCode).toBe(500);
+    } finally {
+      if (ctx.database.dialect === 'sqlite') {
+        await sql`DROP TRIGGER refuse_payments`.execute(db);
+      } else {
+        await sql`DROP TRIGGER refuse_payments ON payment_transactions`.execute(db);
+        await sql`DROP FUNCTION refuse_payments()`.execute(db);
+      }
+    }
+    expect(await read()).toEqual(before);
+  });
+
+  it('refuses a basket changed between pricing and placing instead of charging the old amount', async () => {
+    const user = await register(ctx);
+    const address = await createAddress(ctx, user.accessToken, NEAR_MAKOLA);
+    await fillBasket(ctx, user.accessToken, [50]);
+    const product = await budgetProduct(ctx);
+    // The gateway's answer is where a second request can slip in.
+    const initialize = gateway.initialize.bind(gateway);
+    gateway.initialize = async (charge) => {
+      gateway.initialize = initialize;
+      const added = await post(user.accessToken, '/api/cart/items', {
+        productId: product.id,
+        budget: 5,
+      });
+      expect(added.statusCode).toBe(201);
+      return initialize(charge);
+    };
+    const res = await post(user.accessToken, '/api/orders', {
+      addressId: address.id,
+      paymentMethod: 'PAY_NOW',
+      useCredit: false,
+      substitutionPreference: 'ALLOW',
+    });
+    expect(errorMessage(res, 409)).toBe(
+      'Your basket changed while the order was being placed. Please check it and try again.',
+    );
+    expect(await basketOf(user.accessToken)).toHaveLength(2);
+    expect(await ordersOf(user.accessToken)).toEqual([]);
   });
 
   it('refuses a second placing after a lost answer, so a retry never makes two orders', async () => {

@@ -6,7 +6,14 @@ import { HttpError, refuseInvalid } from '../../http-error.ts';
 import { newId } from '../../ids.ts';
 import { findOwnAddress } from '../addresses/repository.ts';
 import { messages as addressMessages, toAddressJson } from '../addresses/service.ts';
-import { findVariants, insertLines, lineStats, lockCart, readLines } from '../cart/repository.ts';
+import {
+  findCartId,
+  findVariants,
+  insertLines,
+  lineStats,
+  lockCart,
+  readLines,
+} from '../cart/repository.ts';
 import { MAX_BUDGET_PESEWAS, MAX_LINES, messages as cartMessages } from '../cart/service.ts';
 import { toPesewas } from '../cart/money.ts';
 import type { CreditsService } from '../credits/service.ts';
@@ -45,6 +52,8 @@ export const messages = {
   notFound: 'This order was not found.',
   paymentNotFound: 'This payment was not found.',
   emptyBasket: 'Your basket is empty.',
+  basketChanged:
+    'Your basket changed while the order was being placed. Please check it and try again.',
   inactive: (name: string) =>
     `${name} is no longer available. Remove it from your basket to place your order.`,
   noDestination: 'Please choose a delivery address.',
@@ -201,58 +210,45 @@ export class OrdersService {
   // ----- placing
 
   /**
-   * Turns the signed-in basket into an order, all or nothing: the gateway is asked for its
-   * page inside the transaction, so a failure there leaves basket, wallet and orders as they
-   * were. A second call after a lost answer finds the basket empty.
+   * Turns the signed-in basket into an order, all or nothing. The basket is priced first and
+   * the gateway asked for its page before the transaction, so no lock and no connection is
+   * held while it answers; the transaction then prices the basket again under the basket's
+   * lock and writes everything or nothing. A gateway failure writes nothing; a basket changed
+   * in between is refused rather than charged at the old amount. A second call after a lost
+   * answer finds the basket empty.
    */
   async place(userId: string, input: PlaceInput, links: PaymentLinks): Promise<OrderView> {
     // Read before the transaction: SQLite has one connection, held by the transaction.
-    const [settings, pricing, user] = await Promise.all([
+    const [settings, pricing, user, cart] = await Promise.all([
       this.settings.publicSettings(),
       this.pricing(),
       this.db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst(),
+      findCartId(this.db, userId),
     ]);
+    const lines = cart ? await readLines(this.db, cart.id) : [];
+    const draft = await this.price(this.db, userId, input, lines, settings, pricing);
+    const orderId = newId();
+    const charge = draft.owing
+      ? await this.startCharge({
+          orderId,
+          purpose: 'order',
+          amountPesewas: draft.pesewas.total,
+          email: links.customerEmail(userId, user?.email ?? null),
+          links,
+        })
+      : undefined;
+
     return this.db.transaction().execute(async (trx) => {
       const now = this.now();
       const cartId = await lockCart(trx, userId, newId(), now);
-      const lines = await readLines(trx, cartId);
-      if (lines.length === 0) throw new HttpError(422, messages.emptyBasket);
-      const address = await findOwnAddress(trx, userId, input.addressId);
-      if (!address) throw new HttpError(404, addressMessages.notFound);
-      const products = new Map(
-        (await activeProducts(trx, [...new Set(lines.map((l) => l.product_id))])).map((p) => [
-          p.id,
-          p,
-        ]),
-      );
-      refuseInvalid([
-        ...new Set(
-          lines
-            .filter((l) => products.get(l.product_id)?.is_active !== 1)
-            .map((l) => messages.inactive(l.custom_name ?? l.product_name)),
-        ),
-      ]);
-      const quote = this.quoteAt(this.positionOf(address), pricing);
-
-      // The app adds the budgets as cedis, line by line; so does the order.
-      const subtotal = lines.reduce((sum, l) => sum + l.budget_pesewas / 100, 0);
-      const useCredit = input.useCredit === true;
-      const balance = useCredit ? (await this.credits.balance(userId, trx)) / 100 : 0;
-      const fees = computeFees(settings, {
-        subtotal,
-        quotedDeliveryFee: quote.deliveryFee,
-        external: quote.external,
-        creditBalance: balance,
-        useCredit,
-        method: input.paymentMethod,
-      });
-      this.checkMethod(input.paymentMethod, settings, fees.gross, quote);
-      const pesewas = feesInPesewas(fees);
-
-      const code = await this.freeCode(trx);
-      const orderId = newId();
+      const held = await readLines(trx, cartId);
+      const priced = await this.price(trx, userId, input, held, settings, pricing);
+      if (priced.owing !== draft.owing || priced.pesewas.total !== draft.pesewas.total) {
+        throw new HttpError(409, messages.basketChanged);
+      }
+      const { address, quote, subtotal, fees, pesewas, owing } = priced;
       const payNow = input.paymentMethod === 'PAY_NOW';
-      const owing = payNow && pesewas.total > 0;
+      const code = await this.freeCode(trx);
       const order: OrdersTable = {
         id: orderId,
         user_id: userId,
@@ -288,7 +284,7 @@ export class OrdersService {
         updated_at: now,
       };
       await insertOrder(trx, order);
-      const items = lines.map((l, position) => ({
+      const items = held.map((l, position) => ({
         id: newId(),
         order_id: orderId,
         position,
@@ -328,19 +324,97 @@ export class OrdersService {
         trx,
       );
 
-      let paymentUrl: string | null = null;
-      if (owing) {
-        const charge = await this.charge(trx, {
-          order,
-          purpose: 'order',
-          amountPesewas: pesewas.total,
-          email: links.customerEmail(userId, user?.email ?? null),
-          links,
-        });
-        paymentUrl = charge.paymentUrl;
-      }
-      return { order, items, paymentUrl };
+      // Last, so that everything above is undone if it cannot be written.
+      if (charge)
+        await insertTransaction(trx, this.transactionRow(order, 'order', charge, pesewas.total));
+      return { order, items, paymentUrl: charge?.paymentUrl ?? null };
     });
+  }
+
+  /** The basket's order as it would be placed now, or the refusal it meets. */
+  private async price(
+    db: Executor,
+    userId: string,
+    input: PlaceInput,
+    lines: Awaited<ReturnType<typeof readLines>>,
+    settings: PublicSettings,
+    pricing: Awaited<ReturnType<OrdersService['pricing']>>,
+  ) {
+    if (lines.length === 0) throw new HttpError(422, messages.emptyBasket);
+    const address = await findOwnAddress(db, userId, input.addressId);
+    if (!address) throw new HttpError(404, addressMessages.notFound);
+    const products = new Map(
+      (await activeProducts(db, [...new Set(lines.map((l) => l.product_id))])).map((p) => [
+        p.id,
+        p,
+      ]),
+    );
+    refuseInvalid([
+      ...new Set(
+        lines
+          .filter((l) => products.get(l.product_id)?.is_active !== 1)
+          .map((l) => messages.inactive(l.custom_name ?? l.product_name)),
+      ),
+    ]);
+    const quote = this.quoteAt(this.positionOf(address), pricing);
+    // The app adds the budgets as cedis, line by line; so does the order.
+    const subtotal = lines.reduce((sum, l) => sum + l.budget_pesewas / 100, 0);
+    const useCredit = input.useCredit === true;
+    const balance = useCredit ? (await this.credits.balance(userId, db)) / 100 : 0;
+    const fees = computeFees(settings, {
+      subtotal,
+      quotedDeliveryFee: quote.deliveryFee,
+      external: quote.external,
+      creditBalance: balance,
+      useCredit,
+      method: input.paymentMethod,
+    });
+    this.checkMethod(input.paymentMethod, settings, fees.gross, quote);
+    const pesewas = feesInPesewas(fees);
+    const owing = input.paymentMethod === 'PAY_NOW' && pesewas.total > 0;
+    return { address, quote, subtotal, fees, pesewas, owing };
+  }
+
+  /** Asks the gateway for a page for a new reference; nothing is stored yet. */
+  private async startCharge(args: {
+    orderId: string;
+    purpose: 'order' | 'add-item' | 'tip';
+    amountPesewas: number;
+    email: string;
+    links: PaymentLinks;
+  }): Promise<Charge> {
+    const reference = newReference();
+    const { authorizationUrl } = await this.gateway.initialize({
+      reference,
+      amountPesewas: args.amountPesewas,
+      email: args.email,
+      callbackUrl: args.links.callbackUrl(args.orderId),
+      metadata: { orderId: args.orderId, purpose: args.purpose },
+    });
+    return { reference, paymentUrl: authorizationUrl };
+  }
+
+  private transactionRow(
+    order: Pick<OrdersTable, 'id' | 'user_id'>,
+    purpose: 'order' | 'add-item' | 'tip',
+    charge: Charge,
+    amountPesewas: number,
+    tip?: { shopper: number; rider: number },
+  ): PaymentTransactionsTable {
+    return {
+      id: newId(),
+      reference: charge.reference,
+      order_id: order.id,
+      user_id: order.user_id,
+      purpose,
+      status: 'PENDING',
+      amount_pesewas: amountPesewas,
+      paid_pesewas: null,
+      tip_shopper_pesewas: tip?.shopper ?? null,
+      tip_rider_pesewas: tip?.rider ?? null,
+      created_at: this.now(),
+      settled_at: null,
+    };
   }
 
   private checkMethod(
@@ -367,7 +441,10 @@ export class OrdersService {
     }
   }
 
-  /** Records a charge and asks the gateway for its page, in the caller's transaction. */
+  /**
+   * Records a charge and asks the gateway for its page, in the caller's transaction: a
+   * gateway that fails undoes the change the charge belongs to.
+   */
   private async charge(
     trx: Executor,
     args: {
@@ -379,30 +456,12 @@ export class OrdersService {
       tip?: { shopper: number; rider: number };
     },
   ): Promise<Charge> {
-    const reference = newReference();
-    const row: PaymentTransactionsTable = {
-      id: newId(),
-      reference,
-      order_id: args.order.id,
-      user_id: args.order.user_id,
-      purpose: args.purpose,
-      status: 'PENDING',
-      amount_pesewas: args.amountPesewas,
-      paid_pesewas: null,
-      tip_shopper_pesewas: args.tip?.shopper ?? null,
-      tip_rider_pesewas: args.tip?.rider ?? null,
-      created_at: this.now(),
-      settled_at: null,
-    };
-    await insertTransaction(trx, row);
-    const { authorizationUrl } = await this.gateway.initialize({
-      reference,
-      amountPesewas: args.amountPesewas,
-      email: args.email,
-      callbackUrl: args.links.callbackUrl(args.order.id),
-      metadata: { orderId: args.order.id, purpose: args.purpose },
-    });
-    return { reference, paymentUrl: authorizationUrl };
+    const charge = await this.startCharge({ ...args, orderId: args.order.id });
+    await insertTransaction(
+      trx,
+      this.transactionRow(args.order, args.purpose, charge, args.amountPesewas, args.tip),
+    );
+    return charge;
   }
 
   private async emailOf(userId: string, db: Executor, links: PaymentLinks): Promise<string> {
