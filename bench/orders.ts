@@ -220,6 +220,10 @@ async function main(): Promise<void> {
   const startedAt = performance.now();
   await Promise.all(Array.from({ length: CONNECTIONS }, worker));
   const elapsed = (performance.now() - startedAt) / 1000;
+  const cpu = (await (await fetch(`http://127.0.0.1:${bare}/cpu`)).json()) as {
+    data: { ms: number };
+  };
+  const cpuPerCycle = cpu.data.ms / Math.max(1, placings);
 
   // The yardstick in the same run: as many clients posting a small body to a bare route.
   let bareAnswers = 0;
@@ -289,6 +293,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `  POST /cart/items p50 ${percentile(sortedAdd, 50).toFixed(1)} ms, p99 ${percentile(sortedAdd, 99).toFixed(1)} ms (${(adds / elapsed).toFixed(0)} adds/s in the same cycle)`,
+  );
+  console.log(
+    `  server CPU: ${cpuPerCycle.toFixed(2)} ms per add-and-place cycle, so one core would place ${(1000 / cpuPerCycle).toFixed(0)} orders/s`,
   );
   console.log(`  yardstick: a bare Fastify POST, same clients: ${bareRate.toFixed(0)} req/s`);
   console.log(`  machine: ${os.cpus().length} cores, load average ${os.loadavg()[0]?.toFixed(1)}`);

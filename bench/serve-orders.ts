@@ -18,9 +18,17 @@ const app = await buildApp({ config: loadConfig(process.env), paymentGateway: in
 // The yardstick: a route that reads a JSON body and answers, with nothing behind it.
 const bare = Fastify({ logger: false });
 bare.post('/bare', async (request) => ({ data: request.body }));
+// The process's CPU time since it started listening: what the load cost it, whatever else
+// the machine was doing.
+let listening = process.cpuUsage();
+bare.get('/cpu', async () => {
+  const used = process.cpuUsage(listening);
+  return { data: { ms: (used.user + used.system) / 1000 } };
+});
 
 await app.listen({ host: '127.0.0.1', port: 0 });
 await bare.listen({ host: '127.0.0.1', port: 0 });
+listening = process.cpuUsage();
 const port = (server: typeof bare | typeof app) => {
   const address = server.server.address();
   return typeof address === 'object' && address !== null ? address.port : 0;

@@ -219,31 +219,36 @@ export class OrdersService {
    */
   async place(userId: string, input: PlaceInput, links: PaymentLinks): Promise<OrderView> {
     // Read before the transaction: SQLite has one connection, held by the transaction.
-    const [settings, pricing, user, cart] = await Promise.all([
-      this.settings.publicSettings(),
-      this.pricing(),
-      this.db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst(),
-      findCartId(this.db, userId),
-    ]);
-    const lines = cart ? await readLines(this.db, cart.id) : [];
-    const draft = await this.price(this.db, userId, input, lines, settings, pricing);
+    const [settings, pricing] = await Promise.all([this.settings.publicSettings(), this.pricing()]);
     const orderId = newId();
-    const charge = draft.owing
-      ? await this.startCharge({
+    // Only a payment needs the gateway, and so a first pricing outside the transaction.
+    let draft: { owing: boolean; total: number } | undefined;
+    let charge: Charge | undefined;
+    if (input.paymentMethod === 'PAY_NOW') {
+      const [user, cart] = await Promise.all([
+        this.db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst(),
+        findCartId(this.db, userId),
+      ]);
+      const lines = cart ? await readLines(this.db, cart.id) : [];
+      const first = await this.price(this.db, userId, input, lines, settings, pricing);
+      draft = { owing: first.owing, total: first.pesewas.total };
+      if (first.owing) {
+        charge = await this.startCharge({
           orderId,
           purpose: 'order',
-          amountPesewas: draft.pesewas.total,
+          amountPesewas: first.pesewas.total,
           email: links.customerEmail(userId, user?.email ?? null),
           links,
-        })
-      : undefined;
+        });
+      }
+    }
 
     return this.db.transaction().execute(async (trx) => {
       const now = this.now();
       const cartId = await lockCart(trx, userId, newId(), now);
       const held = await readLines(trx, cartId);
       const priced = await this.price(trx, userId, input, held, settings, pricing);
-      if (priced.owing !== draft.owing || priced.pesewas.total !== draft.pesewas.total) {
+      if (draft && (priced.owing !== draft.owing || priced.pesewas.total !== draft.total)) {
         throw new HttpError(409, messages.basketChanged);
       }
       const { address, quote, subtotal, fees, pesewas, owing } = priced;
