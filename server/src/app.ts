@@ -43,7 +43,10 @@ import { creditsRoutes } from './modules/credits/routes.ts';
 import { CreditsService } from './modules/credits/service.ts';
 import { notificationsRoutes } from './modules/notifications/routes.ts';
 import { NotificationsService } from './modules/notifications/service.ts';
-import { noOrdersYet, type OrderFacts } from './modules/referrals/order-facts.ts';
+import { storedOrderFacts } from './modules/orders/order-facts.ts';
+import { ordersRoutes } from './modules/orders/routes.ts';
+import { OrdersService } from './modules/orders/service.ts';
+import type { OrderFacts } from './modules/referrals/order-facts.ts';
 import { referralsRoutes } from './modules/referrals/routes.ts';
 import { ReferralsService } from './modules/referrals/service.ts';
 import { noPlansYet, type PlanFacts } from './modules/schedules/plan-facts.ts';
@@ -86,7 +89,7 @@ export interface AppDeps {
   readonly catalogRefreshMs?: number;
   /** Told of every route as it is added; tests walk the route table with it. */
   readonly onRoute?: (route: RouteOptions) => void;
-  /** What referrals learn about orders; nobody has an order when absent. */
+  /** What referrals learn about orders; the stored orders when absent. */
   readonly orderFacts?: OrderFacts;
   /** What recurring orders learn about meal plans; no plan exists when absent. */
   readonly planFacts?: PlanFacts;
@@ -208,6 +211,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   );
   const guard = createAuthGuard(accessTokens, (sessionId) => sessions.isOpen(sessionId));
   const credits = new CreditsService(db, clock);
+  const notifications = new NotificationsService(db, clock);
+  const settings = new SettingsService(db, clock);
   const catalog = new CatalogService(db, database.dialect, {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
   });
@@ -230,11 +235,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(addressesRoutes, { addresses: new AddressesService(db, clock), guard });
       await api.register(creditsRoutes, { credits, guard });
       await api.register(referralsRoutes, {
-        referrals: new ReferralsService(db, clock, credits, deps.orderFacts ?? noOrdersYet),
+        referrals: new ReferralsService(
+          db,
+          clock,
+          credits,
+          deps.orderFacts ?? storedOrderFacts(db),
+        ),
         guard,
       });
       await api.register(notificationsRoutes, {
-        notifications: new NotificationsService(db, clock),
+        notifications,
         guard,
       });
       await api.register(schedulesRoutes, {
@@ -248,7 +258,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         applicationLimit: config.uploadRateLimit,
         localRoot: storage instanceof LocalDiskStorage ? storage.root : undefined,
       });
-      await api.register(settingsRoutes, { settings: new SettingsService(db, clock) });
+      await api.register(settingsRoutes, { settings });
       await api.register(geographyRoutes, { geography: new GeographyService(db) });
       await api.register(catalogRoutes, { catalog, addressBase: links });
       await api.register(cartRoutes, {
@@ -256,6 +266,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         catalog,
         guard,
         addressBase: links,
+      });
+      await api.register(ordersRoutes, {
+        orders: new OrdersService(db, clock, credits, notifications, settings, paymentGateway),
+        catalog,
+        gateway: paymentGateway,
+        guard,
+        publicUrl: config.publicUrl,
       });
       await api.register(reviewsRoutes, { reviews: new ReviewsService(db) });
       if (config.localStubs) await api.register(outboxRoutes, { outbox });

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { budgetProductId, expectRefusal } from './envelope.ts';
 import { createAddress, createNotification, createSchedule } from './account-fixtures.ts';
 import { bearer, register } from './helpers.ts';
+import { placeOrder, setStatus } from './order-fixtures.ts';
 import { fillParams, walkedContext, type WalkedRoute } from './route-table.ts';
 
 // Every route that names a signed-in user's resource by id, called by another user with the
@@ -17,12 +18,14 @@ const productId = await budgetProductId(ctx.database.db);
 type Token = string;
 
 interface OwnedKind {
-  /** Makes one resource for the user; gives its id. */
-  create(token: Token): Promise<string>;
+  /** Makes one resource for the user, in the state the route acts on; gives its id. */
+  create(token: Token, route: WalkedRoute): Promise<string>;
   /** Everything of the user's that a call could change. */
   read(token: Token): Promise<unknown>;
-  /** A body the route accepts from the owner, per method. */
+  /** A body the route accepts from the owner, per method or per route address. */
   readonly body?: Partial<Record<string, object>>;
+  /** Routes whose owner's call needs more than the resource (a payment reference, say). */
+  readonly ownerCallNotTried?: readonly string[];
 }
 
 const call = (method: string, url: string, token: Token, payload?: object) =>
@@ -63,6 +66,34 @@ const ownedKinds: Record<string, OwnedKind> = {
     read: async (token) => (await call('GET', '/api/me/schedules', token)).json(),
     body: { PATCH: { isActive: false, dayOfWeek: 2 } },
   },
+  '/api/orders/': {
+    async create(token, route) {
+      const payNow = route.url.endsWith('/retry-payment');
+      const order = await placeOrder(ctx, token, {
+        ...(payNow ? { body: { paymentMethod: 'PAY_NOW' } } : {}),
+      });
+      // Each action acts on an order in its own state.
+      const state = route.url.endsWith('/add-item')
+        ? 'SHOPPING'
+        : /\/(tip|confirm|review)$/.test(route.url)
+          ? 'DELIVERED'
+          : undefined;
+      if (state) await setStatus(ctx, order.id, state);
+      return order.id;
+    },
+    read: async (token) => ({
+      orders: (await call('GET', '/api/orders', token)).json(),
+      cart: (await call('GET', '/api/cart', token)).json(),
+    }),
+    body: {
+      '/api/orders/:id/add-item': { productId, budget: 5 },
+      '/api/orders/:id/tip': { riderAmount: 5 },
+      '/api/orders/:id/tip/verify': { reference: 'no-such-reference' },
+      '/api/orders/:id/confirm': { rating: 5 },
+      '/api/orders/:id/review': { stars: 5 },
+    },
+    ownerCallNotTried: ['/api/orders/:id/tip/verify'],
+  },
 };
 
 const prefixOf = (route: WalkedRoute) => route.url.slice(0, route.url.search(/:|\*/));
@@ -94,11 +125,11 @@ describe.each(signedInRoutes.map((r) => [`${r.method} ${r.url}`, r] as const))(
       const kind = ownedKinds[prefixOf(route)];
       if (!kind) return; // reported above
       const [owner, other] = [(await register(ctx)).accessToken, (await register(ctx)).accessToken];
-      const id = await kind.create(owner);
-      await kind.create(other);
+      const id = await kind.create(owner, route);
+      await kind.create(other, route);
       const before = await kind.read(owner);
       const url = fillParams(route, () => id);
-      const body = kind.body?.[route.method];
+      const body = kind.body?.[route.url] ?? kind.body?.[route.method];
 
       const res = await call(route.method, url, other, body);
       expect(res.statusCode, res.body).toBe(404);
@@ -106,8 +137,9 @@ describe.each(signedInRoutes.map((r) => [`${r.method} ${r.url}`, r] as const))(
       expect(await kind.read(owner)).toEqual(before);
 
       // The same call by the owner works, so the 404 above was about the owner alone.
+      if (kind.ownerCallNotTried?.includes(route.url)) return;
       const own = await call(route.method, url, owner, body);
       expect(own.statusCode, own.body).toBeLessThan(300);
-    });
+    }, 30_000);
   },
 );

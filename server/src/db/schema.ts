@@ -80,6 +80,9 @@ export interface MarketsTable {
   area: string;
   city_id: string | null;
   sort_order: number;
+  /** Markets with a position are the hubs deliveries are priced from. */
+  lat: number | null;
+  lng: number | null;
 }
 
 export interface UploadsTable {
@@ -377,6 +380,97 @@ export interface SandboxPaymentsTable {
   updated_at: string;
 }
 
+export interface OrdersTable {
+  id: string;
+  user_id: string;
+  /** Order of placing within the user's orders. */
+  seq: number;
+  /** Six characters, shown as "#" + code. */
+  code: string;
+  status: string;
+  /** "PENDING_PAYMENT" while a pay-now order waits for its money. */
+  substatus: string | null;
+  payment_method: string;
+  /** "NONE" (cash), "PENDING", "PAID", "REFUNDED". */
+  payment_status: string;
+  substitution_preference: string;
+  customer_notes: string | null;
+  address_id: string | null;
+  /** The address as it was at placing, as JSON. */
+  address_json: string;
+  distance_km: number;
+  external_delivery: number;
+  /** The quote's fee; for an external delivery what the outside rider is expected to ask. */
+  delivery_fee_quoted_pesewas: number;
+  /** What the order charges for delivery: 0 when external. */
+  delivery_fee_pesewas: number;
+  subtotal_estimated_pesewas: number;
+  shopper_fee_pct: number;
+  shopper_fee_pesewas: number;
+  credit_applied_pesewas: number;
+  processing_fee_pesewas: number;
+  total_estimated_pesewas: number;
+  subtotal_actual_pesewas: number | null;
+  total_actual_pesewas: number | null;
+  shopper_id: string | null;
+  rider_id: string | null;
+  rating: number | null;
+  rating_comment: string | null;
+  confirmed_at: string | null;
+  cancel_reason: string | null;
+  placed_at: string;
+  updated_at: string;
+}
+
+export interface OrderItemsTable {
+  id: string;
+  order_id: string;
+  position: number;
+  product_id: string;
+  variant_id: string | null;
+  quantity: number | null;
+  /** The product's name and slug at placing. */
+  name: string;
+  slug: string;
+  custom_name: string | null;
+  notes: string | null;
+  brand: string | null;
+  unit_choice: string | null;
+  budget_pesewas: number;
+  actual_cost_pesewas: number | null;
+  /** "PENDING", "BOUGHT", "SUBSTITUTED", "UNAVAILABLE". */
+  status: string;
+  created_at: string;
+}
+
+export interface OrderEventsTable {
+  id: string;
+  order_id: string;
+  seq: number;
+  type: string;
+  note: string | null;
+  created_at: string;
+}
+
+export interface PaymentTransactionsTable {
+  id: string;
+  /** Ours, unique; what the gateway is asked about. */
+  reference: string;
+  order_id: string;
+  user_id: string;
+  /** "order", "add-item" or "tip". */
+  purpose: string;
+  /** "PENDING", "SUCCESS", "FAILED", "CANCELLED", "REFUNDED". */
+  status: string;
+  amount_pesewas: number;
+  /** What the gateway says was paid. */
+  paid_pesewas: number | null;
+  tip_shopper_pesewas: number | null;
+  tip_rider_pesewas: number | null;
+  created_at: string;
+  settled_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -406,6 +500,10 @@ export interface Database {
   schedules: SchedulesTable;
   schedule_items: ScheduleItemsTable;
   sandbox_payments: SandboxPaymentsTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  order_events: OrderEventsTable;
+  payment_transactions: PaymentTransactionsTable;
 }
 
 export type Db = Kysely<Database>;

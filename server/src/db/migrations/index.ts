@@ -4,6 +4,7 @@ import { catalogMigration } from './0002-catalog.ts';
 import * as cart from './0003-cart.ts';
 import * as cartClientLineIds from './0004-cart-client-line-ids.ts';
 import * as account from './0006-account.ts';
+import * as orders from './0007-orders.ts';
 import * as sandboxPayments from './0008-sandbox-payments.ts';
 
 /** Every migration in the order it runs; names are never renamed once released. */
@@ -14,6 +15,7 @@ export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Mi
     '0003-cart': cart,
     '0004-cart-client-line-ids': cartClientLineIds,
     '0006-account': account,
+    '0007-orders': orders,
     '0008-sandbox-payments': sandboxPayments,
   };
 }

@@ -21,6 +21,19 @@ export const CITIES = [
 
 type City = (typeof CITIES)[number];
 
+/** Where the markets the shoppers work from stand; deliveries are priced from the nearest. */
+export const HUB_POSITIONS: Readonly<Record<string, { lat: number; lng: number }>> = {
+  'Makola Market': { lat: 5.5476, lng: -0.2087 },
+  'Kaneshie Market': { lat: 5.5658, lng: -0.2369 },
+  'Madina Market': { lat: 5.6689, lng: -0.1664 },
+  'Mallam Atta Market': { lat: 5.5803, lng: -0.2108 },
+  'Agbogbloshie Market': { lat: 5.5489, lng: -0.2206 },
+  'Okaishie Market': { lat: 5.5497, lng: -0.2059 },
+  'Shoprite Accra Mall': { lat: 5.6221, lng: -0.1736 },
+  'MaxMart 37': { lat: 5.5866, lng: -0.1829 },
+  'Koala Osu': { lat: 5.5571, lng: -0.1813 },
+};
+
 export const MARKETS: readonly {
   name: string;
   type: 'OPEN_AIR' | 'WHOLESALE' | 'SUPERMARKET';
@@ -87,4 +100,14 @@ export async function seedGreaterAccra(db: Db): Promise<void> {
     )
     .onConflict((oc) => oc.column('name').doNothing())
     .execute();
+
+  // Only positions still missing, so one an operator corrected stays.
+  for (const [name, position] of Object.entries(HUB_POSITIONS)) {
+    await db
+      .updateTable('markets')
+      .set(position)
+      .where('name', '=', name)
+      .where('lat', 'is', null)
+      .execute();
+  }
 }

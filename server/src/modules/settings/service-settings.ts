@@ -9,6 +9,14 @@ export const SERVICE_SETTING_SCHEMAS = {
   'credits.expiryDays': z.number().int().min(1).max(3650),
   /** What a referral earns each side, in cedis, at the referred customer's first delivery. */
   'referral.rewardAmount': z.number().min(0).max(1000),
+  /** Road distance over straight-line distance from the nearest hub. */
+  'delivery.roadFactor': z.number().min(1).max(3),
+  /** Delivery fee before distance, in cedis. */
+  'delivery.baseFee': z.number().min(0).max(1000),
+  /** Delivery fee per road kilometre, in cedis. */
+  'delivery.perKm': z.number().min(0).max(100),
+  /** Beyond this many road kilometres an outside rider delivers, paid on arrival. */
+  'delivery.maxKm': z.number().min(0).max(500),
 } as const;
 
 export type ServiceSettingKey = keyof typeof SERVICE_SETTING_SCHEMAS;
@@ -21,6 +29,10 @@ export const SERVICE_SETTING_KEYS = Object.keys(SERVICE_SETTING_SCHEMAS) as Serv
 export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   'credits.expiryDays': 90,
   'referral.rewardAmount': 10,
+  'delivery.roadFactor': 1.3,
+  'delivery.baseFee': 10,
+  'delivery.perKm': 2.5,
+  'delivery.maxKm': 15,
 };
 
 export function isServiceSettingKey(key: string): key is ServiceSettingKey {

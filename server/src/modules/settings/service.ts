@@ -32,6 +32,20 @@ export async function serviceSetting<K extends ServiceSettingKey>(
   return (checked.success ? checked.data : DEFAULT_SERVICE_SETTINGS[key]) as ServiceSettings[K];
 }
 
+/** Several of the service's own settings in one read, each checked as `serviceSetting` does. */
+export async function serviceSettingsFor<K extends ServiceSettingKey>(
+  db: Executor,
+  keys: readonly K[],
+): Promise<Pick<ServiceSettings, K>> {
+  const stored = await readSettings(db, keys);
+  const result: Partial<Record<K, unknown>> = {};
+  for (const key of keys) {
+    const checked = SERVICE_SETTING_SCHEMAS[key].safeParse(parseJson(stored.get(key)));
+    result[key] = checked.success ? checked.data : DEFAULT_SERVICE_SETTINGS[key];
+  }
+  return result as Pick<ServiceSettings, K>;
+}
+
 /** Raised for a setting name or value that cannot be stored; the message says why. */
 export class SettingValueError extends Error {
   override name = 'SettingValueError';
