@@ -24,3 +24,21 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
   Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
 }));
+
+// Given overrides, expo-router's test context keeps "+native-intent" (the incoming-link hook) as
+// a route: its keys lose the "./" and the extension that its ignore list expects. The app's own
+// router skips the file, so the tests' route tree does too.
+type MockRouteContext = ((id: string) => unknown) & { keys: () => string[] };
+jest.mock('expo-router/build/testing-library/context-stubs', () => {
+  const actual = jest.requireActual<{
+    requireContextWithOverrides: (dir: string, overrides: object) => MockRouteContext;
+  }>('expo-router/build/testing-library/context-stubs');
+  return {
+    ...actual,
+    requireContextWithOverrides: (dir: string, overrides: object) => {
+      const context = actual.requireContextWithOverrides(dir, overrides);
+      const keys = context.keys().filter((key) => key !== '+native-intent');
+      return Object.assign((id: string) => context(id), context, { keys: () => keys });
+    },
+  };
+});

@@ -49,7 +49,8 @@ function webSourceHash() {
   const files = [
     ...listFiles(path.join(mobileDir, 'src')),
     ...listFiles(path.join(mobileDir, 'public')),
-    path.join(mobileDir, 'app.json'),
+    path.join(mobileDir, 'app.config.ts'),
+    path.join(mobileDir, 'metro.config.js'),
     path.join(mobileDir, 'babel.config.js'),
     path.join(mobileDir, 'package.json'),
     path.join(root, 'package-lock.json'),

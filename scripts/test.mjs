@@ -1,10 +1,11 @@
-// npm test: install what is missing, then lint, type-check and run every test runner:
-// the app's Jest tests, the server's Vitest suite on SQLite and on PostgreSQL, and the
-// cross-system tests against the web build served by the real server.
+// npm test: install what is missing, then lint, type-check, check the Android build offline and
+// run every test runner: the app's Jest tests, the server's Vitest suite on SQLite and on
+// PostgreSQL, and the cross-system tests against the web build served by the real server.
 // Ends with one line "N passed, N failed" over all runners.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { androidCheck } from './android-check.mjs';
 import { ensureInstalled, ensureWebBuild, root, run, stopChildren } from './lib.mjs';
 import { startPostgres, stopAllPostgres } from './postgres.mjs';
 
@@ -102,6 +103,12 @@ await step('lint', async () => {
   await run(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
 });
 await step('type check', () => run(bin('tsc'), ['-b']));
+
+// Offline: the release config, the Hermes bundle and the generated Android project (no Gradle),
+// made inside this run's folder like the Vitest runners' files.
+await step('Android build', async () =>
+  console.log(`    ${await androidCheck({ tmpRoot: runnerTmp })}`),
+);
 
 await runner('app (Jest)', (file) =>
   run(bin('jest'), ['--ci', '--json', `--outputFile=${file}`], { cwd: path.join(root, 'mobile') }),

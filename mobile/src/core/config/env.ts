@@ -1,16 +1,18 @@
+import { pageOrigin } from './page-origin';
+
 /**
  * Build-time settings of the app. Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles, so
  * each variable is read by its full literal name. Without a setting, the web build talks to the
- * server that served it and a device build talks to the host machine as the Android emulator
- * sees it (10.0.2.2).
+ * server that served it. A device build talks to its API address (in development, by default
+ * the host machine as the Android emulator sees it, 10.0.2.2; a release build is refused by the
+ * app config without an https one), and finds the web site and the geocoders on the same server.
  */
 
 const DEVICE_HOST = 'http://10.0.2.2:8080';
 
-/** The page's own origin in a browser; undefined on a device and in Node. */
-function webOrigin(): string | undefined {
-  const loc = (globalThis as { location?: { origin?: unknown } }).location;
-  return typeof loc?.origin === 'string' && /^https?:/.test(loc.origin) ? loc.origin : undefined;
+/** "scheme://host[:port]" of an absolute address; undefined for anything else. */
+function originOf(address: string): string | undefined {
+  return /^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i.exec(address)?.[0];
 }
 
 function setting(value: string | undefined): string | undefined {
@@ -53,14 +55,17 @@ function buildSettings(): BuildSettings {
 }
 
 export function resolveEnv(
-  origin: string | undefined = webOrigin(),
+  origin: string | undefined = pageOrigin(),
   settings: BuildSettings = buildSettings(),
 ): EnvValues {
-  const host = origin ?? DEVICE_HOST;
   const address = (value: string | undefined, fallback: string) =>
     withoutTrailingSlash(setting(value) ?? fallback);
+  const apiBaseUrl = address(settings.apiBaseUrl, `${origin ?? DEVICE_HOST}/api`);
+  // One server answers /api, /site and /osm: a phone pointed at it by the API setting alone must
+  // not keep looking for the rest on the emulator's address.
+  const host = origin ?? originOf(apiBaseUrl) ?? DEVICE_HOST;
   return {
-    apiBaseUrl: address(settings.apiBaseUrl, `${host}/api`),
+    apiBaseUrl,
     siteUrl: address(settings.siteUrl, `${host}/site`),
     nominatimUrl: address(settings.nominatimUrl, `${host}/osm/nominatim`),
     photonUrl: address(settings.photonUrl, `${host}/osm/photon`),
