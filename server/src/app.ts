@@ -20,6 +20,8 @@ import { loggerOptions, type LogDestination } from './logger.ts';
 import { OneTimeCodes } from './modules/auth/codes.ts';
 import { deriveKeys } from './modules/auth/keys.ts';
 import { OWASP_SCRYPT, PasswordHasher, type ScryptParams } from './modules/auth/passwords.ts';
+import { applicationsRoutes } from './modules/applications/routes.ts';
+import { ApplicationsService } from './modules/applications/service.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { cartRoutes } from './modules/cart/routes.ts';
 import { CartService } from './modules/cart/service.ts';
@@ -59,6 +61,7 @@ import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 import { addressBase } from './public-address.ts';
+import { siteRoutes } from './site/routes.ts';
 
 export interface AppDeps {
   readonly config: Config;
@@ -150,11 +153,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     accessTokens,
   );
   const codes = new OneTimeCodes(db, clock, keys.codeHash, sms, app.log);
+  const hasher = new PasswordHasher(deps.scrypt ?? OWASP_SCRYPT);
   const auth = new AuthService(
     db,
     clock,
     users,
-    new PasswordHasher(deps.scrypt ?? OWASP_SCRYPT),
+    hasher,
     codes,
     sessions,
     config.accessTokenSeconds,
@@ -202,6 +206,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         localRoot: storage instanceof LocalDiskStorage ? storage.root : undefined,
       });
       await api.register(settingsRoutes, { settings: new SettingsService(db, clock) });
+      await api.register(applicationsRoutes, {
+        applications: new ApplicationsService(db, clock, hasher, users, sms),
+        addressBase: links,
+        perAddressLimit: config.uploadRateLimit,
+      });
       await api.register(geographyRoutes, { geography: new GeographyService(db) });
       await api.register(catalogRoutes, { catalog, addressBase: links });
       await api.register(cartRoutes, {
@@ -217,6 +226,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
+  await app.register(siteRoutes, { prefix: '/site' });
   await registerWebBuild(app, config.webDir);
   return app;
 }

@@ -4,6 +4,7 @@ import { catalogMigration } from './0002-catalog.ts';
 import * as cart from './0003-cart.ts';
 import * as cartClientLineIds from './0004-cart-client-line-ids.ts';
 import * as account from './0006-account.ts';
+import * as applications from './0009-applications.ts';
 
 /** Every migration in the order it runs; names are never renamed once released. */
 export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
@@ -13,5 +14,6 @@ export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Mi
     '0003-cart': cart,
     '0004-cart-client-line-ids': cartClientLineIds,
     '0006-account': account,
+    '0009-applications': applications,
   };
 }
