@@ -1,3 +1,6 @@
+import { createDeviceLinkOpener } from '../platform/device-link-opener';
+import { createDevicePhotoPicker } from '../platform/device-photo-picker';
+import { deviceInstalledBuild } from '../platform/installed-build';
 import { createAsyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
 import { createDeviceSecureKeyStore } from '../storage/device-secure-key-store';
 import { createContainer, type Container } from './container';
@@ -9,6 +12,9 @@ export function getAppContainer(): Container {
   appContainer ??= createContainer({
     secureKeyStore: createDeviceSecureKeyStore(),
     keyValueStore: createAsyncStorageKeyValueStore(),
+    linkOpener: createDeviceLinkOpener(),
+    photoPicker: createDevicePhotoPicker(),
+    installedBuild: deviceInstalledBuild,
   });
   return appContainer;
 }
