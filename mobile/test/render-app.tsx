@@ -159,6 +159,8 @@ export interface RenderAppOptions {
   server?: string;
   /** Extra test-only routes by file name ("harness" is "/harness"), beside the app's own. */
   routes?: Record<string, ComponentType>;
+  /** Container members to use instead of the built ones (platform ports, say). */
+  members?: Partial<Container>;
 }
 
 /** Renders the real route tree at `url` inside a container with in-memory facilities. */
@@ -172,6 +174,7 @@ export async function renderApp(
     tokens = {},
     server,
     routes = {},
+    members = {},
   }: RenderAppOptions = {},
 ) {
   const keyValueStore = createMemoryKeyValueStore(stored);
@@ -179,6 +182,7 @@ export async function renderApp(
   let container: Container;
   if (server) {
     container = createContainer({
+      ...members,
       env: { ...Env, apiBaseUrl: `${server}/api` },
       keyValueStore,
       secureKeyStore: createMemorySecureKeyStore(tokens),
@@ -186,13 +190,14 @@ export async function renderApp(
     container.apiClient.defaults.adapter = overNodeHttp;
   } else if (backend) {
     container = createContainer({
+      ...members,
       keyValueStore,
       secureKeyStore: createMemorySecureKeyStore(tokens),
     });
     container.apiClient.defaults.adapter = answeringWith(backend, requests);
   } else {
     const authController = new AuthController({ ...restoring(user), ...session });
-    container = createContainer({ keyValueStore, authController });
+    container = createContainer({ ...members, keyValueStore, authController });
   }
   const result = renderRouter(
     {
