@@ -96,16 +96,16 @@ describe('the web app: applying to ride', () => {
 
     const listed = await ops('applications', '--status', 'PENDING');
     const line = listed.split('\n').find((l) => l.includes(`+233${national}`));
-    const id = line?.split(/\s+/)[0];
-    expect(id, listed).toBeTruthy();
-    const shown = await ops('application-show', id!);
+    const id = line?.split(/\s+/)[0] ?? '';
+    expect(id, listed).not.toBe('');
+    const shown = await ops('application-show', id);
     expect(shown).toMatch(
       /Ghana Card photo: http:\/\/127\.0\.0\.1:\d+\/api\/files\/applications\//,
     );
     expect(shown).toMatch(/vehicle photo: http:\/\/127\.0\.0\.1:\d+\/api\/files\/applications\//);
     expect(shown).toContain('coverage areas: East Legon, Madina');
     expect(shown).toContain(`Mobile Money: 0${national} (VODAFONE)`);
-    const approved = await ops('application-approve', id!);
+    const approved = await ops('application-approve', id);
     expect(approved).toContain('made the RIDER account of Kwame Boakye');
     expect(approved).toContain('your rider application is approved');
 

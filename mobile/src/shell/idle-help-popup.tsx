@@ -224,6 +224,7 @@ const styles = StyleSheet.create({
   },
   text: { ...AppTypography.textTheme.bodyMedium, textAlign: 'center', marginTop: 8 },
   list: { marginTop: 20 },
-  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  half: { flex: 1 },
+  row: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  // Narrow padding, so the whole number fits beside WhatsApp on a small phone.
+  half: { flex: 1, paddingHorizontal: 8 },
 });
