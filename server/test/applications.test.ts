@@ -331,3 +331,19 @@ describe('the per-address limit', async () => {
     expect(errorMessage(await send(), 429)).toMatch(/^Too many attempts/);
   });
 });
+
+describe('two submissions at the same moment', () => {
+  it('keep exactly one pending application for the phone', async () => {
+    const phone = newPhone().e164;
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => apply('rider', rider({ phone }))),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409, 409, 409]);
+    const rows = await database.db
+      .selectFrom('applications')
+      .select('id')
+      .where('phone', '=', phone)
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+});

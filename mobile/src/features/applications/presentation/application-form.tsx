@@ -55,12 +55,12 @@ export function ApplicationForm({ role, title, steps, renderStep, testID }: Appl
   const [done, setDone] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const update = (changes: Partial<ApplicationInputs>) => setForm((f) => ({ ...f, ...changes }));
 

@@ -25,12 +25,12 @@ export function PhotoUploadTile({
   const container = useContainer();
   const [uploading, setUploading] = useState(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const pick = async () => {
     if (uploading) return;

@@ -16,12 +16,12 @@ export function LegalWebviewScreen({ doc }: LegalWebviewScreenProps) {
   const name = doc || 'privacy';
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   return (
     <View style={styles.page} testID="screen-LegalWebviewScreen">
       <Stack.Screen options={pageBarOptions(legalTitle(name))} />
