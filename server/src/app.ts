@@ -27,6 +27,8 @@ import { loggerOptions, type LogDestination } from './logger.ts';
 import { OneTimeCodes } from './modules/auth/codes.ts';
 import { deriveKeys } from './modules/auth/keys.ts';
 import { OWASP_SCRYPT, PasswordHasher, type ScryptParams } from './modules/auth/passwords.ts';
+import { applicationsRoutes } from './modules/applications/routes.ts';
+import { ApplicationsService } from './modules/applications/service.ts';
 import { authRoutes } from './modules/auth/routes.ts';
 import { cartRoutes } from './modules/cart/routes.ts';
 import { CartService } from './modules/cart/service.ts';
@@ -56,7 +58,7 @@ import { healthRoutes } from './modules/health/routes.ts';
 import { reviewsRoutes } from './modules/reviews/routes.ts';
 import { ReviewsService } from './modules/reviews/service.ts';
 import { settingsRoutes } from './modules/settings/routes.ts';
-import { siteRoutes } from './modules/site/routes.ts';
+import { siteRoutes as paymentReturnRoutes } from './modules/site/routes.ts';
 import { SettingsService } from './modules/settings/service.ts';
 import { uploadsRoutes } from './modules/uploads/routes.ts';
 import { UploadsService } from './modules/uploads/service.ts';
@@ -70,6 +72,7 @@ import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 import { addressBase } from './public-address.ts';
+import { siteRoutes as sitePageRoutes } from './site/routes.ts';
 
 export interface AppDeps {
   readonly config: Config;
@@ -200,11 +203,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     accessTokens,
   );
   const codes = new OneTimeCodes(db, clock, keys.codeHash, sms, app.log);
+  const hasher = new PasswordHasher(deps.scrypt ?? OWASP_SCRYPT);
   const auth = new AuthService(
     db,
     clock,
     users,
-    new PasswordHasher(deps.scrypt ?? OWASP_SCRYPT),
+    hasher,
     codes,
     sessions,
     config.accessTokenSeconds,
@@ -259,6 +263,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         localRoot: storage instanceof LocalDiskStorage ? storage.root : undefined,
       });
       await api.register(settingsRoutes, { settings });
+      await api.register(applicationsRoutes, {
+        applications: new ApplicationsService(db, clock, hasher, users, sms),
+        addressBase: links,
+        perAddressLimit: config.uploadRateLimit,
+      });
       await api.register(geographyRoutes, { geography: new GeographyService(db) });
       await api.register(catalogRoutes, { catalog, addressBase: links });
       await api.register(cartRoutes, {
@@ -285,8 +294,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     prefix: '/osm',
     ...geocoders(config, deps.geocoderTimer),
   });
-  await app.register(siteRoutes);
+  await app.register(paymentReturnRoutes);
   if (payments.sandbox) await app.register(sandboxPayRoutes, { sandbox: payments.sandbox });
+  await app.register(sitePageRoutes, { prefix: '/site' });
   await registerWebBuild(app, config.webDir);
   return app;
 }

@@ -141,7 +141,7 @@ export interface Config {
   readonly authRateLimit: number;
   /** Lifetime of an access token; short only in tests of the renewal. */
   readonly accessTokenSeconds: number;
-  /** Application uploads per hour from one address (no sign-in needed there). */
+  /** Application uploads, and applications sent, per hour from one address (no sign-in needed there). */
   readonly uploadRateLimit: number;
   /** The proxies in front of the server whose X-Forwarded-For names the client; none when unset. */
   readonly trustProxy: TrustProxy;

@@ -18,6 +18,14 @@ import { toE164 } from './modules/users/phone.ts';
 import { cleanEmail, UsersService } from './modules/users/service.ts';
 import { isEmail, isRole, ROLES } from './modules/users/user.ts';
 import { HttpError } from './http-error.ts';
+import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
+import { Outbox } from './dev/outbox.ts';
+import type { ApplicationsTable } from './db/schema.ts';
+import {
+  APPLICATION_STATUSES,
+  ApplicationsService,
+  type Decision,
+} from './modules/applications/service.ts';
 
 const USAGE = `Marketbee operations: npm run ops -- <command> [options]
 
@@ -35,7 +43,16 @@ const USAGE = `Marketbee operations: npm run ops -- <command> [options]
                   [--notes <text>] [--mandatory]
       Publishes a build of the app for the update check.
   unpublish-version
-      Withdraws the published build: the app offers no update.`;
+      Withdraws the published build: the app offers no update.
+  applications [--status ${APPLICATION_STATUSES.join('|')}]
+      Lists the shopper and rider applications, newest first.
+  application-show <id>
+      Prints one application with the addresses of its photos.
+  application-approve <id>
+      Makes the applicant's SHOPPER or RIDER account (with the password they chose), or gives
+      the role to the account that has their phone, and tells them by SMS.
+  application-reject <id> <reason>
+      Refuses the application and sends the reason by SMS.`;
 
 /** Raised for a command line that cannot be run; the message says how to write it. */
 class UsageError extends Error {}
@@ -47,6 +64,8 @@ export interface OpsDeps {
   /** Reads a secret from standard input; the password never goes on the command line. */
   readonly readStdin?: () => Promise<string>;
   readonly hasher?: PasswordHasher;
+  /** Where approval and rejection messages go. */
+  readonly sms?: SmsSender;
 }
 
 function required(values: Record<string, unknown>, name: string): string {
@@ -71,6 +90,14 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
   const users = new UsersService(db, clock);
   const settings = new SettingsService(db, clock);
   const { out } = deps;
+  const hasher = deps.hasher ?? new PasswordHasher(OWASP_SCRYPT);
+  const applications = new ApplicationsService(
+    db,
+    clock,
+    hasher,
+    users,
+    deps.sms ?? new NoSmsProvider(),
+  );
 
   try {
     switch (command) {
@@ -99,7 +126,7 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
               `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`,
             );
           }
-          passwordHash = await (deps.hasher ?? new PasswordHasher(OWASP_SCRYPT)).hash(password);
+          passwordHash = await hasher.hash(password);
         }
         const chosen = role(values.role ?? 'CUSTOMER');
         await users.ensureFree(phone, email);
@@ -216,6 +243,53 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
         return 0;
       }
 
+      case 'applications': {
+        const { values } = parseArgs({ args: rest, options: { status: { type: 'string' } } });
+        const status = values.status?.trim().toUpperCase();
+        if (status && !(APPLICATION_STATUSES as readonly string[]).includes(status)) {
+          throw new UsageError(`The status must be one of ${APPLICATION_STATUSES.join(', ')}.`);
+        }
+        const rows = await applications.list(status);
+        if (rows.length === 0) out(status ? `No ${status} applications.` : 'No applications yet.');
+        for (const a of rows) {
+          out(
+            `${a.id}  ${a.status.padEnd(8)}  ${a.role.padEnd(7)}  ${a.created_at}  ${a.name} (${a.phone})`,
+          );
+        }
+        return 0;
+      }
+
+      case 'application-show': {
+        const application = await applications.byId(oneId(rest, 'application-show <id>'));
+        if (!application) throw new HttpError(404, 'No application has this id.');
+        for (const line of describeApplication(application)) out(line);
+        return 0;
+      }
+
+      case 'application-approve': {
+        const decision = await applications.approve(oneId(rest, 'application-approve <id>'));
+        const a = decision.application;
+        out(
+          decision.account === 'created'
+            ? `Approved: made the ${a.role} account of ${a.name} (${a.phone}); they sign in with the password of their application.`
+            : `Approved: the account of ${a.phone} is now ${a.role}; it applies when their app next renews its session.`,
+        );
+        out(smsLine(decision));
+        return 0;
+      }
+
+      case 'application-reject': {
+        const [id, ...words] = rest;
+        const reason = words.join(' ').trim();
+        if (!id || !reason) throw new UsageError('Write: application-reject <id> <reason>.');
+        const decision = await applications.reject(id, reason);
+        out(
+          `Rejected the ${decision.application.role} application of ${decision.application.name}.`,
+        );
+        out(smsLine(decision));
+        return 0;
+      }
+
       case undefined:
       case 'help':
       case '--help':
@@ -246,6 +320,54 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
   }
 }
 
+function oneId(rest: readonly string[], form: string): string {
+  const [id, ...extra] = rest;
+  if (!id || extra.length > 0) throw new UsageError(`Write: ${form}.`);
+  return id;
+}
+
+function smsLine(decision: Decision): string {
+  return decision.smsSent
+    ? `Sent the SMS to ${decision.application.phone}.`
+    : `The SMS to ${decision.application.phone} could not be sent; tell them another way.`;
+}
+
+function list(json: string | null): string {
+  if (json === null) return '';
+  const items = JSON.parse(json) as unknown;
+  return Array.isArray(items) && items.length > 0 ? items.join(', ') : '(none)';
+}
+
+/** One application as an operator reads it; photos as addresses to open. */
+function describeApplication(a: ApplicationsTable): string[] {
+  const lines: [string, string | null][] = [
+    ['id', a.id],
+    ['role', a.role],
+    ['status', a.status],
+    ['applied', a.created_at],
+    ['name', a.name],
+    ['phone', a.phone],
+    ['email', a.email],
+    ['Ghana Card', a.ghana_card_number],
+    ['Ghana Card photo', a.id_photo_url ?? '(none)'],
+    ['markets', a.role === 'SHOPPER' ? list(a.market_ids) : null],
+    ['experience', a.experience],
+    ['vehicle', a.vehicle],
+    ['plate', a.plate],
+    ['vehicle photo', a.role === 'RIDER' ? (a.vehicle_photo_url ?? '(none)') : null],
+    ['coverage areas', a.role === 'RIDER' ? list(a.coverage_areas) : null],
+    [
+      'emergency contact',
+      [a.emergency_contact_name, a.emergency_contact_phone].filter(Boolean).join(', ') || null,
+    ],
+    ['Mobile Money', `${a.momo_number} (${a.momo_provider})`],
+    ['decided', a.decided_at],
+    ['reason', a.reject_reason],
+    ['account', a.user_id],
+  ];
+  return lines.filter(([, v]) => v !== null && v !== '').map(([k, v]) => `${k}: ${v}`);
+}
+
 async function readStdin(): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const chunk of process.stdin) chunks.push(Buffer.from(chunk as Buffer));
@@ -267,6 +389,8 @@ async function main(): Promise<void> {
   try {
     process.exitCode = await runOps(process.argv.slice(2), {
       database,
+      // Local mode prints the messages here; the server's outbox is another process's.
+      sms: config.localStubs ? new ConsoleSms(new Outbox(systemClock)) : new NoSmsProvider(),
       out: (line) => process.stdout.write(`${line}\n`),
     });
   } finally {

@@ -144,7 +144,8 @@ describe('the web build', async () => {
   it.each([
     ['a missing file', 'GET', '/missing.js'],
     ['an unknown API path', 'GET', '/api/missing'],
-    ['an unknown site page', 'GET', '/site/missing'],
+    // ("/site/<name>" is a document's page, and an unknown document a page of its own.)
+    ['an unknown site path', 'GET', '/site/missing/page'],
     ['an unknown sandbox page', 'GET', '/sandbox/missing'],
     ['a POST outside the API', 'POST', '/home'],
   ] as const)('answers 404 for %s', async (_name, method, url) => {

@@ -1,3 +1,3 @@
-import { BecomeRiderScreen } from '@/features/public/presentation/become-rider-screen';
+import { BecomeRiderScreen } from '@/features/applications/presentation/become-rider-screen';
 
 export default BecomeRiderScreen;

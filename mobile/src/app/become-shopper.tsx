@@ -1,3 +1,3 @@
-import { BecomeShopperScreen } from '@/features/public/presentation/become-shopper-screen';
+import { BecomeShopperScreen } from '@/features/applications/presentation/become-shopper-screen';
 
 export default BecomeShopperScreen;

@@ -471,6 +471,38 @@ export interface PaymentTransactionsTable {
   settled_at: string | null;
 }
 
+/** An application to work as a shopper or a rider, until an operator decides on it. */
+export interface ApplicationsTable {
+  id: string;
+  /** "SHOPPER" or "RIDER". */
+  role: string;
+  /** "PENDING", "APPROVED" or "REJECTED". */
+  status: string;
+  name: string;
+  phone: string;
+  email: string | null;
+  password_hash: string;
+  ghana_card_number: string;
+  id_photo_url: string | null;
+  vehicle_photo_url: string | null;
+  emergency_contact_name: string | null;
+  emergency_contact_phone: string | null;
+  momo_number: string;
+  momo_provider: string;
+  /** JSON array of market ids (shoppers). */
+  market_ids: string | null;
+  experience: string | null;
+  vehicle: string | null;
+  plate: string | null;
+  /** JSON array of area names (riders). */
+  coverage_areas: string | null;
+  reject_reason: string | null;
+  /** The account the approval made or gave the role to. */
+  user_id: string | null;
+  created_at: string;
+  decided_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -504,6 +536,7 @@ export interface Database {
   order_items: OrderItemsTable;
   order_events: OrderEventsTable;
   payment_transactions: PaymentTransactionsTable;
+  applications: ApplicationsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -33,6 +33,8 @@ export interface EnvValues {
   readonly supportPhone: string;
   /** Support WhatsApp number in international digits, without "+". */
   readonly supportWhatsApp: string;
+  /** Where the service works, as the About page says it. */
+  readonly locationLine: string;
 }
 
 /** The WebSocket address: the base address with its first "http" replaced by "ws". */
@@ -51,6 +53,7 @@ function buildSettings(): BuildSettings {
     photonUrl: process.env.EXPO_PUBLIC_PHOTON_URL,
     supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
     supportWhatsApp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP,
+    locationLine: process.env.EXPO_PUBLIC_LOCATION_LINE,
   };
 }
 
@@ -71,6 +74,7 @@ export function resolveEnv(
     photonUrl: address(settings.photonUrl, `${host}/osm/photon`),
     supportPhone: setting(settings.supportPhone) ?? '+233302000000',
     supportWhatsApp: setting(settings.supportWhatsApp) ?? '233302000000',
+    locationLine: setting(settings.locationLine) ?? 'Greater Accra, Ghana',
   };
 }
 

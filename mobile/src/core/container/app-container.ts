@@ -1,6 +1,9 @@
 import { createDeviceClipboard } from '../clipboard/device-clipboard';
 import { createDeviceLocation } from '../geo/device-location';
 import { createDeviceImagePicker } from '../media/device-image-picker';
+import { createDeviceLinkOpener } from '../platform/device-link-opener';
+import { createDevicePhotoPicker } from '../platform/device-photo-picker';
+import { deviceInstalledBuild } from '../platform/installed-build';
 import { createAsyncStorageKeyValueStore } from '../storage/async-storage-key-value-store';
 import { createDeviceSecureKeyStore } from '../storage/device-secure-key-store';
 import { createContainer, type Container } from './container';
@@ -15,6 +18,9 @@ export function getAppContainer(): Container {
     location: createDeviceLocation(),
     imagePicker: createDeviceImagePicker(),
     clipboard: createDeviceClipboard(),
+    linkOpener: createDeviceLinkOpener(),
+    photoPicker: createDevicePhotoPicker(),
+    installedBuild: deviceInstalledBuild,
   });
   return appContainer;
 }

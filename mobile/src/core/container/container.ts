@@ -2,6 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import { AccountApi } from '@/features/account/data/account-api';
 import { AccountRepository } from '@/features/account/data/account-repository';
+import { ApplicationsApi } from '@/features/applications/data/applications-api';
+import { ApplicationsRepository } from '@/features/applications/data/applications-repository';
 import { AuthController } from '@/features/auth/application/auth-controller';
 import { discardValuesOfPreviousUser } from '@/features/auth/application/user-values';
 import { AuthApi } from '@/features/auth/data/auth-api';
@@ -31,6 +33,10 @@ import { UploadsApi } from '../network/uploads-api';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
 import { createMemorySecureKeyStore, type SecureKeyStore } from '../storage/secure-key-store';
 import { createSecureStore, type SecureStore } from '../storage/secure-store';
+import { createMemoryLinkOpener, type LinkOpener } from '../platform/link-opener';
+import { createMemoryPhotoPicker, type PhotoPicker } from '../platform/photo-picker';
+import type { InstalledBuild } from '../platform/installed-build';
+import { UpdateService } from '../update/update-service';
 import { lazy, type Builders } from './lazy';
 import { createQueryClient, defaultLoadRetry, type LoadRetry } from './query-client';
 
@@ -76,6 +82,16 @@ export interface Container {
   readonly imagePicker: ImagePickerPort;
   /** The clipboard; in memory unless the platform's is given. */
   readonly clipboard: ClipboardPort;
+  /** Opens addresses in other applications (the download page, the dialler, WhatsApp). */
+  readonly linkOpener: LinkOpener;
+  /** The photo gallery. */
+  readonly photoPicker: PhotoPicker;
+  /** The installed build number; null where nothing is installed (the browser build). */
+  readonly installedBuild: InstalledBuild;
+  /** The update check (once `updateServiceProvider`). */
+  readonly updateService: UpdateService;
+  /** Shopper and rider applications and the markets (once `applicationsRepositoryProvider`). */
+  readonly applicationsRepository: ApplicationsRepository;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -129,6 +145,11 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
       }),
     imagePicker: () => createMemoryImagePicker(),
     clipboard: () => createMemoryClipboard(),
+    linkOpener: () => createMemoryLinkOpener(),
+    photoPicker: () => createMemoryPhotoPicker(),
+    installedBuild: () => () => null,
+    updateService: (c) => new UpdateService(c.apiClient, c.installedBuild),
+    applicationsRepository: (c) => new ApplicationsRepository(new ApplicationsApi(c.apiClient)),
   };
   const container = lazy(builders, overrides);
   // Wired at once, replaced or not: the first change of user must already find it.

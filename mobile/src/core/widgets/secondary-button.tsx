@@ -10,6 +10,8 @@ export interface SecondaryButtonProps {
   onPress?: () => void;
   disabled?: boolean;
   icon?: IconName;
+  /** The icon's own colour (a brand mark); the label's when not given. */
+  iconColor?: string;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -23,6 +25,7 @@ export function SecondaryButton({
   onPress,
   disabled = false,
   icon,
+  iconColor,
   accessibilityLabel,
   testID,
   style,
@@ -44,7 +47,14 @@ export function SecondaryButton({
       }
       testID={testID}
     >
-      {icon != null && <Ionicons name={icon} size={18} color={color} style={styles.icon} />}
+      {icon != null && (
+        <Ionicons
+          name={icon}
+          size={18}
+          color={inactive ? color : (iconColor ?? color)}
+          style={styles.icon}
+        />
+      )}
       <Text style={[theme.label, inactive && theme.disabledLabel]} numberOfLines={1}>
         {label}
       </Text>

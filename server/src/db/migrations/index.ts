@@ -6,6 +6,7 @@ import * as cartClientLineIds from './0004-cart-client-line-ids.ts';
 import * as account from './0006-account.ts';
 import * as orders from './0007-orders.ts';
 import * as sandboxPayments from './0008-sandbox-payments.ts';
+import * as applications from './0009-applications.ts';
 
 /** Every migration in the order it runs; names are never renamed once released. */
 export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
@@ -17,5 +18,6 @@ export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Mi
     '0006-account': account,
     '0007-orders': orders,
     '0008-sandbox-payments': sandboxPayments,
+    '0009-applications': applications,
   };
 }

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
-
-export function BecomeRiderScreen() {
-  return <PlaceholderScreen name="BecomeRiderScreen" />;
-}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '@/theme/app-colors';
+
+export interface DialogFrameProps {
+  /** Called for a tap outside and the back gesture; absent when the dialog cannot be closed. */
+  readonly onDismiss?: () => void;
+  readonly children: ReactNode;
+  /** Drawn above the dialog (the brief message). */
+  readonly over?: ReactNode;
+  readonly testID: string;
+}
+
+/** A card over a dimmed page, shared by the shell's own dialogs. */
+export function DialogFrame({ onDismiss, children, over, testID }: DialogFrameProps) {
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onDismiss?.()}
+      testID={testID}
+    >
+      <View style={styles.root} accessibilityViewIsModal aria-modal>
+        <Pressable
+          style={styles.scrim}
+          onPress={() => onDismiss?.()}
+          accessibilityLabel={onDismiss ? 'Dismiss' : undefined}
+          testID={`${testID}-backdrop`}
+        />
+        <View style={styles.card}>{children}</View>
+        {over}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    padding: 24,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+});
