@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { z } from 'zod';
 import { heroArtwork, subcategoryArtwork, tileArtwork } from './artwork.ts';
 import type { CatalogRows } from './repository.ts';
+import { foldText, nameHead, type ProductWords } from './search-text.ts';
 
 // The public catalogue as one immutable value in memory, built from the tables in one go and
 // replaced whole when the catalogue's revision moves. Every read of the catalogue except the
@@ -59,9 +60,8 @@ export interface ProductRecord {
   readonly slug: string;
   /** Its place in display order across the whole catalogue, from 0. */
   readonly position: number;
-  /** The folded words of its name, and of its keywords (local names, brands), for ranking. */
-  readonly nameWords: readonly string[];
-  readonly keywordWords: readonly string[];
+  /** The folded words the search ranks it by. */
+  readonly words: ProductWords;
   readonly name: string;
   readonly description: string;
   readonly picture: Picture;
@@ -189,8 +189,22 @@ export function buildSnapshot(revision: number, rows: CatalogRows): CatalogSnaps
       id: p.id,
       slug: p.slug,
       position: 0,
-      nameWords: words(p.search_name),
-      keywordWords: words(p.search_keywords),
+      words: {
+        name: words(p.search_name),
+        head: nameHead(p.name),
+        aliases: readJson(texts, p.aliases, `aliases of ${p.slug}`).map(foldText),
+        keywords: words(p.search_keywords),
+        tags: words(
+          foldText(
+            [
+              ...(variantsByProduct.get(p.id) ?? []).map((v) => v.sizeLabel ?? ''),
+              subcategory.name,
+              subcategory.category.name,
+            ].join(' '),
+          ),
+        ),
+        description: words(foldText(p.description)),
+      },
       name: p.name,
       description: p.description,
       picture: picture(p.image_url, `products/${p.slug}.svg`, () =>
