@@ -163,20 +163,26 @@ function fishes(
   return out;
 }
 
-/** Smoked fish: golden-brown, stiff, in a row on a tray. */
-function smoked(count: number, hue = 30, light = -12, s = 0.55, r = 0): Layer[] {
-  return [
-    rect(3, 22, 26, 4, '#8d6e4d', 1.5),
-    ...Array.from({ length: count }, (_, i) =>
+/** Smoked fish: stiff and golden-brown, in rows on a tray. */
+function smoked(count: number, hue = 30, light = -12, s = 0.55): Layer[] {
+  const rows = count > 2 ? Math.ceil(count / 2) : count;
+  const perRow = count > 2 ? 2 : 1;
+  const out: Layer[] = [rect(3, 24, 26, 3.5, '#8d6e4d', 1.5)];
+  for (let i = 0; i < count; i++) {
+    const row = Math.floor(i / perRow);
+    const col = i % perRow;
+    out.push(
       icon('fish', {
-        x: 16 + (i - (count - 1) / 2) * (20 / Math.max(1, count)),
-        y: 16,
+        x: perRow === 1 ? 16 : 10 + col * 12,
+        y: 22 - (rows - 1 - row) * (perRow === 1 ? 8 : 6.5) - 3,
         s,
-        r: 90 + r,
+        r: -6 + (i % 3) * 6,
+        flip: i % 2 === 1,
         tint: { hue, sat: 0.8, light },
       }),
-    ),
-  ];
+    );
+  }
+  return out;
 }
 
 /** A pot of soup with what goes in it around it. */
@@ -834,8 +840,8 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     ...fishes(2, { hue: 160, sat: 0.4, light: 2 }, 0.6, true),
     icon('snowflake', { x: 25, y: 7, s: 0.3 }),
   ],
-  'smoked-herrings': smoked(4, 36, -10, 0.42),
-  'smoked-mackerel': smoked(2, 28, -20, 0.6),
+  'smoked-herrings': smoked(6, 36, -10, 0.36),
+  'smoked-mackerel': smoked(2, 28, -20, 0.62),
   'keta-school-boys': [
     ...heapedBowl('#b98a4a', ['#c99a55'], 0.1, 1).slice(0, 1),
     ...Array.from({ length: 9 }, (_, i) =>
@@ -865,7 +871,7 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     }),
   ],
   koobi: [
-    ...smoked(2, 38, 4, 0.6, 0),
+    ...smoked(2, 38, 4, 0.6),
     granules({
       cx: 16,
       cy: 17,
