@@ -31,7 +31,6 @@ export const ICON_NAMES = [
   'droplet',
   'ear-of-corn',
   'egg',
-  'eggplant',
   'ewe',
   'fire',
   'fish',

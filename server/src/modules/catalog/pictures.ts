@@ -200,6 +200,13 @@ function okroPods(x: number, y: number, s: number): Layer[] {
   }));
 }
 
+/** A chicken or turkey wing: the drumette, the flat and the tip, skin side up. */
+function wing(x: number, y: number, s: number, r: number, skin: string, edge: string): Layer {
+  return {
+    svg: `<g transform="translate(${x} ${y}) rotate(${r}) scale(${s})"><ellipse cx="-5" cy="1" rx="5" ry="3.4" fill="${skin}" transform="rotate(-20 -5 1)"/><ellipse cx="3" cy="-1" rx="5" ry="2.8" fill="${skin}" transform="rotate(25 3 -1)"/><path fill="${edge}" d="M6.5 -4.5L11 -9L9.6 -2.5Z"/><circle cx="-1" cy="0" r="1.6" fill="${edge}"/><ellipse cx="-6" cy="0" rx="2.4" ry="1" fill="#ffffff44" transform="rotate(-20 -6 0)"/></g>`,
+  };
+}
+
 /** A small round pepper with its green stalk. */
 function roundPepper(x: number, y: number, color: string): Layer {
   return {
@@ -719,9 +726,8 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     icon('snowflake', { x: 25, y: 7, s: 0.28 }),
   ],
   'chicken-wings': [
-    ...[0, 1].map((i) => ({
-      svg: `<g transform="translate(${11 + i * 10} ${16 + i * 2}) rotate(${i ? 25 : -20})"><path fill="#f3c49a" d="M-6 -3Q-1 -8 4 -4L6 6Q1 9 -3 5Z"/><path fill="#e7ad7c" d="M-3 5Q1 9 6 6L5 9Q0 11 -3 8Z"/></g>`,
-    })),
+    wing(11, 15, 0.8, -15, '#f3c49a', '#e3a873'),
+    wing(20, 20, 0.8, 15, '#efbd91', '#dda06b'),
     icon('snowflake', { x: 25, y: 7, s: 0.28 }),
   ],
   gizzard: [
@@ -734,9 +740,7 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     })),
   ],
   'turkey-wings': [
-    {
-      svg: '<g transform="translate(15 16) rotate(-15)"><path fill="#e9b589" d="M-10 -4Q-2 -12 7 -6L10 8Q2 13 -5 7Z"/><path fill="#d99c6b" d="M-5 7Q2 13 10 8L9 12Q1 15 -5 11Z"/></g>',
-    },
+    wing(16, 17, 1.15, -10, '#e2a877', '#c98a55'),
     icon('snowflake', { x: 25, y: 7, s: 0.28 }),
   ],
   'guinea-fowl': [
@@ -1142,12 +1146,11 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     icon('droplet', { x: 16, y: 20.5, s: 0.17 }),
   ],
   'bottled-water': [
-    ...bottle('#bfe3f7', '#1f78b4', 'WATER', '#1f78b4', 12),
+    ...bottle('#bfe3f7', '#1f78b4', '', '#1f78b4', 12),
     ...bottle('#bfe3f7', '#1f78b4', '', '#1f78b4', 21),
   ],
   cola: [
     ...glass('#3b1a10', 12),
-    icon('snowflake', { x: 11, y: 13, s: 0.18 }),
     rect(19, 6, 8, 22, '#c0392b', 2),
     band(19, 14, 8, 4, '#ffffff', 'COLA', '#c0392b'),
   ],
@@ -1359,8 +1362,15 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     icon('carrot', { x: 25, y: 24, s: 0.3 }),
   ],
   'red-red-kit': [
-    icon('shallow-pan-of-food', { x: 14, y: 16, s: 0.78, tint: { hue: 12, light: -4 } }),
-    icon('banana', { x: 25, y: 24, s: 0.32, tint: { hue: 40, light: 0 } }),
+    icon('shallow-pan-of-food', { x: 14, y: 15, s: 0.74, tint: { hue: 12, light: -4 } }),
+    // Fried ripe plantain, the way red red is eaten.
+    ...[
+      [21, 25, -20],
+      [25.5, 22.5, 15],
+      [27, 27, -5],
+    ].map(([x = 0, y = 0, r = 0]) => ({
+      svg: `<g transform="translate(${x} ${y}) rotate(${r})"><ellipse rx="3" ry="1.9" fill="#c8641e"/><ellipse rx="2.3" ry="1.3" fill="#f0a53a"/></g>`,
+    })),
   ],
   'banku-okro-stew-kit': [
     ellipse(11, 18, 6, 5.5, '#ece6d3'),
@@ -1374,22 +1384,8 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     icon('egg', { x: 23, y: 23, s: 0.32, tint: { hue: 40, sat: 0.3, light: 25 } }),
   ],
   'garden-egg-stew-kit': [
-    icon('eggplant', {
-      x: 11,
-      y: 15,
-      s: 0.45,
-      sy: 0.8,
-      r: -20,
-      tint: { hue: 70, sat: 0.35, light: 32 },
-    }),
-    icon('eggplant', {
-      x: 19,
-      y: 14,
-      s: 0.45,
-      sy: 0.8,
-      r: 15,
-      tint: { hue: 85, sat: 0.5, light: 18 },
-    }),
+    gardenEgg(11, 14, 0.85, -20),
+    gardenEgg(20, 13, 0.85, 15, '#d9e8b0'),
     icon('tomato', { x: 24, y: 23, s: 0.3 }),
     icon('roasted-sweet-potato', { x: 10, y: 24, s: 0.3, tint: { hue: 30, sat: 0.5, light: -10 } }),
   ],
