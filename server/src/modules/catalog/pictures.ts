@@ -726,8 +726,8 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     icon('snowflake', { x: 25, y: 7, s: 0.28 }),
   ],
   'chicken-wings': [
-    wing(11, 15, 0.8, -15, '#f3c49a', '#e3a873'),
-    wing(20, 20, 0.8, 15, '#efbd91', '#dda06b'),
+    wing(11, 13, 1.05, -15, '#f3c49a', '#e3a873'),
+    wing(19, 21, 1.05, 15, '#efbd91', '#dda06b'),
     icon('snowflake', { x: 25, y: 7, s: 0.28 }),
   ],
   gizzard: [
@@ -740,7 +740,7 @@ export const PRODUCT_PICTURES: Readonly<Record<string, Recipe>> = {
     })),
   ],
   'turkey-wings': [
-    wing(16, 17, 1.15, -10, '#e2a877', '#c98a55'),
+    wing(15, 17, 1.6, -10, '#e2a877', '#c98a55'),
     icon('snowflake', { x: 25, y: 7, s: 0.28 }),
   ],
   'guinea-fowl': [
