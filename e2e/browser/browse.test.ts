@@ -78,4 +78,31 @@ describe('a guest browsing the market in the web app', () => {
     await page.getByTestId('screen-ProductScreen').waitFor();
     expect(errors).toEqual([]);
   });
+
+  // What a shopper in Accra types, with what must come first and what must not be offered.
+  it.each([
+    ['gari', 'gari-white', ['avocado', 'sardines', 'roasted-groundnuts']],
+    ['kontomire', 'kontomire', ['smoked-herrings']],
+    ['plant', 'plantain-unripe', ['puna-yam', 'water-yam', 'cassava']],
+  ])('searches "%s" and sees %s first, with its own picture', async (q, first, never) => {
+    const { page, errors } = await newPhonePage(browser);
+    await page.goto(appUrl('/search'));
+    const field = page.getByTestId('search-input');
+    await field.waitFor();
+    await field.pressSequentially(q, { delay: 40 });
+    const results = page.getByTestId('search-results');
+    await results.getByText(/^\d+ result\(s\)$/).waitFor();
+    await expect
+      .poll(() => paintedProductPictures(results), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await screenshot(page, `browse-04-search-${q}`);
+    const slugs = (
+      await results
+        .locator(PRODUCT_PICTURE)
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''))
+    ).map((id) => id.replace(/^product-card-|-picture$/g, ''));
+    expect(slugs[0]).toBe(first);
+    for (const slug of never) expect(slugs).not.toContain(slug);
+    expect(errors).toEqual([]);
+  });
 });

@@ -168,6 +168,8 @@ export async function seedCatalog(
     }
     const newProducts = assortment.products.filter((p) => added.has(p.slug));
     changed ||= newProducts.length > 0;
+    const kept = assortment.products.filter((p) => !added.has(p.slug));
+    changed = (await addMissingAliases(trx, kept, now)) || changed;
 
     const variantRows = newProducts.flatMap((p) =>
       p.variants.map((v, i) => ({
@@ -216,6 +218,67 @@ export async function seedCatalog(
     }
     if (changed) await bumpRevision(trx, now);
   });
+}
+
+/**
+ * Local names added to the assortment after a database was seeded reach it here: a seeded
+ * product gains the assortment's aliases it lacks (its own are kept) and its search texts are
+ * worked out again from what is stored. True when a product changed.
+ */
+async function addMissingAliases(
+  trx: Executor,
+  products: readonly SeedProduct[],
+  now: string,
+): Promise<boolean> {
+  if (products.length === 0) return false;
+  const bySlug = new Map(products.map((p) => [p.slug, p]));
+  const rows = await trx
+    .selectFrom('products')
+    .innerJoin('subcategories', 'subcategories.id', 'products.subcategory_id')
+    .innerJoin('categories', 'categories.id', 'subcategories.category_id')
+    .select([
+      'products.id',
+      'products.slug',
+      'products.name',
+      'products.description',
+      'products.aliases',
+      'products.brands',
+      'subcategories.name as subcategoryName',
+      'categories.name as categoryName',
+    ])
+    .where(
+      'products.slug',
+      'in',
+      products.map((p) => p.slug),
+    )
+    .execute();
+  const stale = rows.flatMap((row) => {
+    const stored = parseTexts(row.aliases);
+    const missing = (bySlug.get(row.slug)?.aliases ?? []).filter((a) => !stored.includes(a));
+    return missing.length > 0 ? [{ row, aliases: [...stored, ...missing] }] : [];
+  });
+  for (const { row, aliases } of stale) {
+    const variants = await trx
+      .selectFrom('product_variants')
+      .select(['brand', 'size_label as sizeLabel'])
+      .where('product_id', '=', row.id)
+      .execute();
+    await trx
+      .updateTable('products')
+      .set({
+        aliases: JSON.stringify(aliases),
+        ...productSearchTexts({ ...row, aliases, brands: parseTexts(row.brands), variants }),
+        updated_at: now,
+      })
+      .where('id', '=', row.id)
+      .execute();
+  }
+  return stale.length > 0;
+}
+
+function parseTexts(json: string): string[] {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
 async function seedPrices(

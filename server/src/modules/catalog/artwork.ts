@@ -1,16 +1,16 @@
 // Generated pictures for the catalogue: small SVGs drawn from the data alone, so the catalogue
 // needs no photo downloads. A tile (product or subcategory) is a soft gradient in its
-// category's colour with the emoji large in the middle; a hero slide is a wide gradient with a
-// few emojis on the right, leaving the left free for the slider's text.
+// category's colour with the product's drawing (see pictures.ts) large in the middle; a hero
+// slide is a wide gradient with its drawing at the top right, clear of the slider's text,
+// which sits at the bottom left.
 //
-// Only plain SVG 1.1 features are used (gradients, circles, text with text-anchor, presentation
-// attributes, no CSS, filters or dominant-baseline), which renders alike in browsers and in
-// expo-image on Android. Every text is escaped; the same input always gives the same bytes.
+// Only plain SVG 1.1 features are used (gradients, paths, circles, presentation attributes, no
+// CSS, filters or dominant-baseline), which renders alike in browsers and in expo-image on
+// Android. Every text is escaped; the same input always gives the same bytes.
 
 export const ARTWORK_CONTENT_TYPE = 'image/svg+xml; charset=utf-8';
 
 const FALLBACK_COLOR = '#4a7c59';
-const EMOJI_FONTS = "'Noto Color Emoji','Apple Color Emoji','Segoe UI Emoji',sans-serif";
 
 /** Escapes text for XML content and attribute values, dropping characters XML cannot hold. */
 export function escapeXml(text: string): string {
@@ -124,12 +124,13 @@ export interface TileArtworkSubject {
   readonly key: string;
   /** The accessible title of the picture. */
   readonly title: string;
-  readonly emoji: string;
+  /** SVG elements on a 32 × 32 grid (see `drawRecipe`). */
+  readonly art: string;
   /** #rrggbb; anything else falls back to a neutral green. */
   readonly color: string;
 }
 
-/** A square 400 × 400 picture with rounded corners: gradient, soft circles, the emoji large. */
+/** A square 400 × 400 picture with rounded corners: gradient, soft circles, the drawing large. */
 export function tileArtwork(subject: TileArtworkSubject): string {
   const [vh = 0, vd = 0, a = 0, b = 0, c = 0, d = 0] = variation(subject.key, 6);
   const base = parseHex(subject.color);
@@ -155,20 +156,21 @@ export function tileArtwork(subject: TileArtworkSubject): string {
     `<circle cx="${fixed(260 + b * 110)}" cy="${fixed(290 + d * 80)}" r="${fixed(60 + a * 50)}" fill="#ffffff" fill-opacity="0.1"/>`,
     `<circle cx="200" cy="195" r="160" fill="url(#gl${id})"/>`,
     '<ellipse cx="200" cy="322" rx="92" ry="13" fill="#000000" fill-opacity="0.12"/>',
-    `<text x="200" y="265" font-size="180" text-anchor="middle" font-family="${EMOJI_FONTS}">${escapeXml(subject.emoji)}</text>`,
+    `<g transform="translate(72 62) scale(8)">${subject.art}</g>`,
     '</svg>',
   ].join('');
 }
 
 /** The picture of a subcategory (the pack cards of the shop show it). */
 export function subcategoryArtwork(
-  subcategory: { readonly slug: string; readonly name: string; readonly emoji: string },
+  subcategory: { readonly slug: string; readonly name: string },
   category: { readonly color: string },
+  art: string,
 ): string {
   return tileArtwork({
     key: `sub:${subcategory.slug}`,
     title: subcategory.name,
-    emoji: subcategory.emoji,
+    art,
     color: category.color,
   });
 }
@@ -176,34 +178,25 @@ export function subcategoryArtwork(
 // ---------------------------------------------------------------------------------------------
 // Hero slides
 
-/** Where the emojis of a slide go: the first big at the right, the others around it. */
-const HERO_SPOTS = [
-  { x: 730, y: 320, size: 230 },
-  { x: 560, y: 170, size: 110 },
-  { x: 880, y: 130, size: 90 },
-  { x: 600, y: 420, size: 80 },
-] as const;
-
 export interface HeroArtworkSubject {
   readonly key: string;
   readonly title: string;
-  /** The first is drawn large; at most four are drawn. */
-  readonly emojis: readonly string[];
+  /** SVG elements on a 32 × 32 grid (see `drawRecipe`). */
+  readonly art: string;
   /** The gradient's two ends, #rrggbb. */
   readonly colors: readonly [string, string];
 }
 
-/** A 960 × 480 picture for a hero slide; the slide's own text is drawn over its left half. */
+/**
+ * A 960 × 480 picture for a hero slide. The slider writes the title, subtitle and button over
+ * the bottom left, up to about four fifths across; the drawing keeps to the top right.
+ */
 export function heroArtwork(slide: HeroArtworkSubject): string {
   const [a = 0, b = 0, c = 0] = variation(`hero:${slide.key}`, 3);
   const id = hash32(`hero:${slide.key}`).toString(36);
   const from = shade(parseHex(slide.colors[0]), 0, 0, 0);
   const to = shade(parseHex(slide.colors[1]), 0, 0, 0);
   const title = escapeXml(slide.title);
-  const emojis = slide.emojis.slice(0, HERO_SPOTS.length).map((emoji, i) => {
-    const spot = HERO_SPOTS[i] ?? HERO_SPOTS[0];
-    return `<text x="${spot.x}" y="${fixed(spot.y + spot.size * 0.35)}" font-size="${spot.size}" text-anchor="middle" font-family="${EMOJI_FONTS}">${escapeXml(emoji)}</text>`;
-  });
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="960" height="480" viewBox="0 0 960 480" role="img" aria-label="${title}">`,
     `<title>${title}</title>`,
@@ -216,7 +209,7 @@ export function heroArtwork(slide: HeroArtworkSubject): string {
     `<circle cx="${fixed(700 + a * 80)}" cy="${fixed(220 + b * 60)}" r="220" fill="#ffffff" fill-opacity="0.12"/>`,
     `<circle cx="${fixed(120 + c * 160)}" cy="60" r="140" fill="#ffffff" fill-opacity="0.08"/>`,
     `<circle cx="${fixed(900 - b * 80)}" cy="470" r="120" fill="#000000" fill-opacity="0.06"/>`,
-    ...emojis,
+    `<g transform="translate(712 14) scale(7)">${slide.art}</g>`,
     '</svg>',
   ].join('');
 }

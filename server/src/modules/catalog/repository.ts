@@ -47,6 +47,7 @@ export async function loadCatalogRows(db: Executor) {
         'brands',
         'available_units',
         'indicative_ranges',
+        'aliases',
         'availability_warning',
         'is_custom',
         'sort_order',

@@ -41,36 +41,99 @@ export function tsQuery(words: readonly string[]): string {
   return words.map((w) => `${w}:*`).join(' & ');
 }
 
-/** Where a product matched; a lower tier is shown first. */
-export const MATCH_TIER = { name: 0, keywords: 1, anywhere: 2 } as const;
+/** The words of one product the ranking looks at, each list folded (see `foldText`). */
+export interface ProductWords {
+  readonly name: readonly string[];
+  /** The name's words before a note in brackets: "Gari (white)" is "gari". */
+  readonly head: readonly string[];
+  /** Each local name or other spelling whole, folded ("garden egg"). */
+  readonly aliases: readonly string[];
+  /** Local names, other spellings, brands. */
+  readonly keywords: readonly string[];
+  /** Its shelf and category names and its option sizes. */
+  readonly tags: readonly string[];
+  readonly description: readonly string[];
+}
+
+/**
+ * Where a product matched; a lower rank is shown first. Names and local names match by word
+ * prefix ("tom" finds tomatoes), the rest only by whole word: "plant" is not "Tubers & plantain".
+ * Descriptions name the dishes a product goes with ("with bread, gari or kenkey"), so they are
+ * only searched when nothing matches by name, keyword or tag (see `rankMatches`).
+ */
+export const MATCH_RANK = {
+  /**
+   * The query covers the name before its note ("shito" is "Shito (black pepper sauce)") or is
+   * one of its local names whole ("eggs" is a crate of eggs before "Garden eggs").
+   */
+  nameWhole: 0,
+  name: 1,
+  keywords: 2,
+  tags: 3,
+  description: 4,
+} as const;
 
 function beginsAny(query: string, words: readonly string[]): boolean {
   for (const word of words) if (word.startsWith(query)) return true;
   return false;
 }
 
-/**
- * The tier a product found by the index is shown in: all words in its name, all in its name
- * and keywords, or only with the rest of its texts. Run for every product found, so plain loops.
- */
-export function matchTier(
-  query: readonly string[],
-  nameWords: readonly string[],
-  keywordWords: readonly string[],
-): number {
-  let tier: number = MATCH_TIER.name;
+/** The rank a product is shown at for the query's words, or -1 when it does not match. */
+export function matchRank(query: readonly string[], product: ProductWords): number {
+  if (query.length === 0) return -1;
+  if (product.aliases.includes(query.join(' '))) return MATCH_RANK.nameWhole;
+  const covered = product.head.every((word) => query.some((q) => word.startsWith(q)));
+  let rank: number = covered ? MATCH_RANK.nameWhole : MATCH_RANK.name;
   for (const q of query) {
-    if (beginsAny(q, nameWords)) continue;
-    if (!beginsAny(q, keywordWords)) return MATCH_TIER.anywhere;
-    tier = MATCH_TIER.keywords;
+    if (beginsAny(q, product.name)) continue;
+    if (beginsAny(q, product.keywords)) rank = Math.max(rank, MATCH_RANK.keywords);
+    else if (product.tags.includes(q)) rank = Math.max(rank, MATCH_RANK.tags);
+    else if (product.description.includes(q)) rank = MATCH_RANK.description;
+    else return -1;
   }
-  return tier;
+  return rank;
+}
+
+/**
+ * The products to show, best first: by rank, then by `position`. Matches through the
+ * description alone are dropped when anything matched better. Run on every search, so plain
+ * loops and numbers.
+ */
+export function rankMatches<T extends { readonly position: number; readonly words: ProductWords }>(
+  query: readonly string[],
+  candidates: readonly T[],
+  span: number,
+): T[] {
+  const byKey = new Map<number, T>();
+  let best: number = MATCH_RANK.description;
+  for (const product of candidates) {
+    const rank = matchRank(query, product.words);
+    if (rank < 0) continue;
+    if (rank < best) best = rank;
+    byKey.set(rank * span + product.position, product);
+  }
+  const keys = [...byKey.keys()].sort((a, b) => a - b);
+  const cut = best < MATCH_RANK.description ? MATCH_RANK.description * span : Infinity;
+  const out: T[] = [];
+  for (const key of keys) {
+    if (key >= cut) break;
+    const product = byKey.get(key);
+    if (product) out.push(product);
+  }
+  return out;
 }
 
 export interface SearchTexts {
   readonly search_name: string;
   readonly search_keywords: string;
   readonly search_text: string;
+}
+
+/** The words of a name before its first bracket, folded. */
+export function nameHead(name: string): string[] {
+  return foldText(name.split('(')[0] ?? '')
+    .split(' ')
+    .filter(Boolean);
 }
 
 /** The three indexed texts of a product, folded. */

@@ -23,7 +23,7 @@ import {
   searchMatches,
 } from './repository.ts';
 import { Representation } from '../../http/representation.ts';
-import { matchTier, queryWords } from './search-text.ts';
+import { queryWords, rankMatches } from './search-text.ts';
 import {
   buildSnapshot,
   type CatalogSnapshot,
@@ -175,9 +175,8 @@ export class CatalogService {
   }
 
   /**
-   * Active products matching the query in the order to show: those matched in the name, then
-   * in their keywords, then anywhere, each group in display order. All products in display
-   * order without a query.
+   * Active products matching the query in the order to show (see `rankMatches`); all products
+   * in display order without a query.
    */
   async search(
     snapshot: CatalogSnapshot,
@@ -189,18 +188,8 @@ export class CatalogService {
     const words = queryWords(query);
     const ids = await searchMatches(this.db, this.dialect, words);
     // The index finds the products; the order is worked out here, the same on either database.
-    // Sorted as numbers: the tier, then the product's unique position in display order.
-    const span = snapshot.products.length;
-    const order: number[] = [];
-    for (const id of ids) {
-      const product = snapshot.productsById.get(id);
-      if (!product) continue;
-      order.push(
-        matchTier(words, product.nameWords, product.keywordWords) * span + product.position,
-      );
-    }
-    order.sort((a, b) => a - b);
-    return order.slice(0, capped).flatMap((key) => snapshot.products[key % span] ?? []);
+    const found = ids.flatMap((id) => snapshot.productsById.get(id) ?? []);
+    return rankMatches(words, found, snapshot.products.length).slice(0, capped);
   }
 
   product(snapshot: CatalogSnapshot, slug: string): ProductRecord {

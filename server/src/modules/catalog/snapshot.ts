@@ -1,7 +1,16 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import { heroArtwork, subcategoryArtwork, tileArtwork } from './artwork.ts';
+import { drawRecipe, type Recipe } from './drawing.ts';
+import {
+  EMOJI_PICTURES,
+  FALLBACK_PICTURE,
+  HERO_PICTURES,
+  PRODUCT_PICTURES,
+  SUBCATEGORY_PICTURES,
+} from './pictures.ts';
 import type { CatalogRows } from './repository.ts';
+import { foldText, nameHead, type ProductWords } from './search-text.ts';
 
 // The public catalogue as one immutable value in memory, built from the tables in one go and
 // replaced whole when the catalogue's revision moves. Every read of the catalogue except the
@@ -59,9 +68,8 @@ export interface ProductRecord {
   readonly slug: string;
   /** Its place in display order across the whole catalogue, from 0. */
   readonly position: number;
-  /** The folded words of its name, and of its keywords (local names, brands), for ranking. */
-  readonly nameWords: readonly string[];
-  readonly keywordWords: readonly string[];
+  /** The folded words the search ranks it by. */
+  readonly words: ProductWords;
   readonly name: string;
   readonly description: string;
   readonly picture: Picture;
@@ -123,6 +131,16 @@ function artwork(path: string, svg: string): Extract<Picture, { kind: 'artwork' 
 
 const FALLBACK_COLOR = '#4a7c59';
 
+/** A product's drawing: its own, else one for the emoji it was given, else a shopping bag. */
+function productRecipe(p: { readonly slug: string; readonly emoji: string }): Recipe {
+  return PRODUCT_PICTURES[p.slug] ?? EMOJI_PICTURES[p.emoji] ?? FALLBACK_PICTURE;
+}
+
+/** A slide the seed does not know is drawn with its first emoji's picture. */
+function heroFallback(emojis: readonly string[]): Recipe {
+  return EMOJI_PICTURES[emojis[0] ?? ''] ?? FALLBACK_PICTURE;
+}
+
 const words = (folded: string) => folded.split(' ').filter(Boolean);
 
 export function buildSnapshot(revision: number, rows: CatalogRows): CatalogSnapshot {
@@ -165,7 +183,15 @@ export function buildSnapshot(revision: number, rows: CatalogRows): CatalogSnaps
       name: s.name,
       description: s.description,
       picture: picture(s.image_url, `subcategories/${s.slug}.svg`, () =>
-        subcategoryArtwork(s, { color: category.color }),
+        subcategoryArtwork(
+          s,
+          { color: category.color },
+          drawRecipe(
+            PRODUCT_PICTURES[SUBCATEGORY_PICTURES[s.slug] ?? ''] ??
+              EMOJI_PICTURES[s.emoji] ??
+              FALLBACK_PICTURE,
+          ),
+        ),
       ),
       category: category.record,
       products: [] as ProductRecord[],
@@ -189,12 +215,26 @@ export function buildSnapshot(revision: number, rows: CatalogRows): CatalogSnaps
       id: p.id,
       slug: p.slug,
       position: 0,
-      nameWords: words(p.search_name),
-      keywordWords: words(p.search_keywords),
+      words: {
+        name: words(p.search_name),
+        head: nameHead(p.name),
+        aliases: readJson(texts, p.aliases, `aliases of ${p.slug}`).map(foldText),
+        keywords: words(p.search_keywords),
+        tags: words(
+          foldText(
+            [
+              ...(variantsByProduct.get(p.id) ?? []).map((v) => v.sizeLabel ?? ''),
+              subcategory.name,
+              subcategory.category.name,
+            ].join(' '),
+          ),
+        ),
+        description: words(foldText(p.description)),
+      },
       name: p.name,
       description: p.description,
       picture: picture(p.image_url, `products/${p.slug}.svg`, () =>
-        tileArtwork({ key: p.slug, title: p.name, emoji: p.emoji, color }),
+        tileArtwork({ key: p.slug, title: p.name, art: drawRecipe(productRecipe(p)), color }),
       ),
       pricingMode: p.pricing_mode,
       budgetOptions: readJson(numbers, p.budget_options, `budget list of ${p.slug}`),
@@ -227,7 +267,9 @@ export function buildSnapshot(revision: number, rows: CatalogRows): CatalogSnaps
       heroArtwork({
         key: s.key,
         title: s.title,
-        emojis: readJson(texts, s.emojis, `slide ${s.key}`),
+        art: drawRecipe(
+          HERO_PICTURES[s.key] ?? heroFallback(readJson(texts, s.emojis, `slide ${s.key}`)),
+        ),
         colors: [s.color_from, s.color_to],
       }),
     ),
