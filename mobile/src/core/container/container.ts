@@ -14,6 +14,7 @@ import { ListDraftStore } from '@/features/cart/data/list-draft-store';
 import { LocalCartStore } from '@/features/cart/data/local-cart-store';
 import { CatalogApi } from '@/features/catalog/data/catalog-api';
 import { CatalogRepository } from '@/features/catalog/data/catalog-repository';
+import { CheckoutController } from '@/features/checkout/application/checkout-controller';
 import { PaymentApi } from '@/features/checkout/data/payment-api';
 import { OrdersApi } from '@/features/orders/data/orders-api';
 import { OrdersRepository } from '@/features/orders/data/orders-repository';
@@ -70,6 +71,8 @@ export interface Container {
   readonly location: LocationPort;
   /** Place search and reverse lookup through the geocoders, with their own HTTP client. */
   readonly placesService: PlacesService;
+  /** The checkout's choices and quote, kept across checkouts (once `checkoutControllerProvider`). */
+  readonly checkoutController: CheckoutController;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -120,6 +123,13 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
         nominatimUrl: c.env.nominatimUrl,
         photonUrl: c.env.photonUrl,
         siteUrl: c.env.siteUrl,
+      }),
+    checkoutController: (c) =>
+      new CheckoutController({
+        auth: c.authController,
+        queryClient: c.queryClient,
+        orders: () => c.ordersRepository,
+        account: () => c.accountRepository,
       }),
   };
   const container = lazy(builders, overrides);
