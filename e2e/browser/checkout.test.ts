@@ -116,7 +116,7 @@ describe('the web app: checkout and payment', () => {
     await browser?.close();
   });
 
-  it('refuses a place typed as "Kumasi" with the out-of-area message', async () => {
+  it('refuses a place typed as "Kumasi" with the out-of-area message, keeping the one before', async () => {
     const national = freshNationalNumber();
     await registerCustomer(national);
     const { page, errors } = await newPhonePage(browser);
@@ -126,13 +126,28 @@ describe('the web app: checkout and payment', () => {
     await addFromProductPage(page, 'garden-eggs', 'GH₵ 20');
     await page.goto(appUrl('/checkout'));
     const checkout = screenOf(page, 'CheckoutScreen');
+    await searchPlace(checkout, 'E. Legon', /East Legon/);
+    await checkout.getByTestId('picked-place').waitFor();
+    await button(checkout, /^Review & place order · /).click();
+    const sheet = page.getByTestId('checkout-confirm-sheet');
+    await sheet.getByText('ITEMS (1)').waitFor();
+    await sheetSettled(page, 'checkout-confirm-sheet');
+    await screenshot(page, 'checkout-06-confirm-sheet-searched-place');
+    await button(sheet, 'Go back').click();
+    await sheet.waitFor({ state: 'detached' });
+
     await searchPlace(checkout, 'Kumasi', /Kumasi/);
     await checkout
       .getByText('We currently deliver within Greater Accra only. We’re expanding soon!')
       .waitFor();
     expect(await checkout.getByTestId('picked-place').count()).toBe(0);
+    // The place picked before is still the destination.
+    expect(await button(checkout, /^Review & place order · /).isEnabled()).toBe(true);
     await page.mouse.move(0, 0);
     await screenshot(page, 'checkout-05-out-of-area');
+    await checkout.getByText('Make this a recurring order?').scrollIntoViewIfNeeded();
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'checkout-07-payment-and-preferences');
     expect(errors).toEqual([]);
   }, 60_000);
 
