@@ -102,6 +102,12 @@ describe('the payment callback', () => {
       lands: '/orders/o-7',
     },
     {
+      case: 'no query at all: the orders list',
+      url: '/payment-callback',
+      asked: [],
+      lands: '/orders',
+    },
+    {
       case: 'an empty reference and no order: the orders list',
       url: '/payment-callback?orderId=&reference=',
       asked: [],
