@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useContainer } from '@/core/container/container-context';
@@ -295,7 +295,13 @@ export function CheckoutScreen() {
             );
           })}
         </View>
-        <NotesField onChange={(t) => controller.setNotes(t)} />
+        <FreshField
+          label="Notes for your shopper (optional)"
+          hint="e.g. call me at the gate"
+          onChange={(t) => controller.setNotes(t)}
+          maxLength={500}
+          testID="shopper-notes"
+        />
 
         <View style={styles.recurring}>
           <View style={styles.flex}>
@@ -321,20 +327,25 @@ export function CheckoutScreen() {
   );
 }
 
-/** The notes start empty on every visit, though the state may still hold earlier ones. */
-function NotesField({ onChange }: { onChange: (text: string) => void }) {
+/**
+ * A field that starts empty each time it appears and reports every change, though the state
+ * may still hold what was typed on an earlier visit (that is sent unless replaced).
+ */
+function FreshField({
+  onChange,
+  ...props
+}: Omit<ComponentProps<typeof AppTextField>, 'value' | 'onChangeText'> & {
+  onChange: (text: string) => void;
+}) {
   const [value, setValue] = useState('');
   return (
     <AppTextField
-      label="Notes for your shopper (optional)"
-      hint="e.g. call me at the gate"
+      {...props}
       value={value}
       onChangeText={(t) => {
         setValue(t);
         onChange(t);
       }}
-      maxLength={500}
-      testID="shopper-notes"
     />
   );
 }
@@ -351,8 +362,6 @@ function AddressSection({
   onPickPlace: (place: PlaceResult) => void;
 }) {
   const controller = useCheckoutController();
-  const [landmark, setLandmark] = useState('');
-  const [label, setLabel] = useState('');
   const hasSaved = addresses.length > 0;
 
   return (
@@ -417,14 +426,10 @@ function AddressSection({
               <Text style={[styles.greenText, styles.flex]}>{state.newStreet}</Text>
             </View>
           )}
-          <AppTextField
+          <FreshField
             label="Landmark (help the rider find you)"
             hint="e.g. near the blue gate"
-            value={landmark}
-            onChangeText={(t) => {
-              setLandmark(t);
-              controller.setLandmark(t);
-            }}
+            onChange={(t) => controller.setLandmark(t)}
             maxLength={200}
             testID="landmark"
           />
@@ -443,13 +448,9 @@ function AddressSection({
             <Text style={text.bodyMedium}>Save this address for next time</Text>
           </Pressable>
           {state.saveAddress && (
-            <AppTextField
+            <FreshField
               label="Name it (e.g. Home, Office)"
-              value={label}
-              onChangeText={(t) => {
-                setLabel(t);
-                controller.setSaveLabel(t);
-              }}
+              onChange={(t) => controller.setSaveLabel(t)}
               maxLength={60}
               testID="save-label"
             />

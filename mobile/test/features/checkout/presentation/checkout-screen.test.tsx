@@ -239,3 +239,14 @@ it('the confirm sheet lists every basket line under its count in capitals', asyn
   expect(screen.getByText('Jasmine rice')).toBeTruthy();
   expect(screen.getByTestId('confirm-destination').props.children).toBe('Home — a-1 Street, Accra');
 });
+
+it('the landmark field starts empty when it appears again, while the state keeps the text', async () => {
+  const { app } = await openCheckout({ addresses: [savedAddress('a-1')] });
+  await waitFor(() => expect(screen.getByTestId('mode-newSearch')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('mode-newSearch'));
+  fireEvent.changeText(screen.getByTestId('landmark'), 'By the blue gate');
+  fireEvent.press(screen.getByTestId('mode-saved'));
+  fireEvent.press(screen.getByTestId('mode-newSearch'));
+  expect(screen.getByTestId('landmark').props.value).toBe('');
+  expect(app.container.checkoutController.state.newLandmark).toBe('By the blue gate');
+});
