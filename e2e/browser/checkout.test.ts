@@ -151,6 +151,33 @@ describe('the web app: checkout and payment', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
+  it('the payment callback confirms, then opens the order the verification names', async () => {
+    const national = freshNationalNumber();
+    await registerCustomer(national);
+    const { page, errors } = await newPhonePage(browser);
+    await page.goto(appUrl('/login'));
+    await signIn(page, national);
+    await waitForPath(page, '/home');
+    // The verification is held back so that the waiting screen can be looked at.
+    let answer: (() => Promise<void>) | undefined;
+    await page.route('**/api/payments/verify?**', (route) => {
+      answer = () =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ data: { orderId: 'ord-verified', status: 'SUCCESS' } }),
+        });
+    });
+    await page.goto(appUrl('/payment-callback?orderId=ord-route&reference=ref-1'));
+    await screenOf(page, 'PaymentCallbackScreen').getByText('Confirming your payment…').waitFor();
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await screenshot(page, 'checkout-08-payment-callback');
+    await expect.poll(() => answer !== undefined).toBe(true);
+    await answer?.();
+    await waitForPath(page, '/orders/ord-verified');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('a guest’s basket paid online to a searched place, then pay on delivery to it saved', async (ctx) => {
     // The orders endpoints come with the orders backend; without them nothing can be placed.
     if (!(await ordersServed())) ctx.skip();
