@@ -41,12 +41,8 @@ describe('route table', () => {
     ['/become-rider', 'BecomeRiderScreen', {}],
     ['/ovalo', 'OvaloScreen', {}],
     ['/ovalo/crate-30', 'OvaloDetailScreen', { slug: 'crate-30' }],
-    [
-      '/payment-callback?orderId=ord_9&reference=ref_77',
-      'PaymentCallbackScreen',
-      { orderId: 'ord_9', reference: 'ref_77' },
-    ],
-    ['/payment-callback', 'PaymentCallbackScreen', { orderId: '', reference: '(absent)' }],
+    // The payment callback moves on to the order at once: its own tests open it by path and
+    // check the query it was handed.
     // Without payment arguments handed along, the payment page shows the orders instead.
     ['/pay', 'OrdersScreen', {}],
     ['/pay?url=https://evil.example/&orderId=1', 'OrdersScreen', {}],

@@ -16,6 +16,7 @@ import { ListDraftStore } from '@/features/cart/data/list-draft-store';
 import { LocalCartStore } from '@/features/cart/data/local-cart-store';
 import { CatalogApi } from '@/features/catalog/data/catalog-api';
 import { CatalogRepository } from '@/features/catalog/data/catalog-repository';
+import { CheckoutController } from '@/features/checkout/application/checkout-controller';
 import { PaymentApi } from '@/features/checkout/data/payment-api';
 import { OrdersApi } from '@/features/orders/data/orders-api';
 import { OrdersRepository } from '@/features/orders/data/orders-repository';
@@ -92,6 +93,8 @@ export interface Container {
   readonly updateService: UpdateService;
   /** Shopper and rider applications and the markets (once `applicationsRepositoryProvider`). */
   readonly applicationsRepository: ApplicationsRepository;
+  /** The checkout's choices and quote, kept across checkouts (once `checkoutControllerProvider`). */
+  readonly checkoutController: CheckoutController;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -150,6 +153,13 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
     installedBuild: () => () => null,
     updateService: (c) => new UpdateService(c.apiClient, c.installedBuild),
     applicationsRepository: (c) => new ApplicationsRepository(new ApplicationsApi(c.apiClient)),
+    checkoutController: (c) =>
+      new CheckoutController({
+        auth: c.authController,
+        queryClient: c.queryClient,
+        orders: () => c.ordersRepository,
+        account: () => c.accountRepository,
+      }),
   };
   const container = lazy(builders, overrides);
   // Wired at once, replaced or not: the first change of user must already find it.
