@@ -564,3 +564,133 @@ describe('what referrals learn from orders', () => {
     );
   });
 });
+
+const added = await budgetProduct(ctx);
+describe('an order that changes while the gateway prepares its page', () => {
+  type Case = {
+    /** Makes the order; gives its id. */
+    make(user: TokenSetJson): Promise<string>;
+    readonly url: string;
+    readonly body?: Record<string, unknown>;
+    /** What another request does to the order meanwhile. */
+    meanwhile(user: TokenSetJson, orderId: string): Promise<void>;
+    readonly status: number;
+    readonly answer: unknown;
+  };
+  const waitingOrder = async (user: TokenSetJson) =>
+    (await placeOrder(ctx, user.accessToken, { body: { paymentMethod: 'PAY_NOW' } })).id;
+  const addItem = (token: string, orderId: string) =>
+    post(token, `/api/orders/${orderId}/add-item`, { productId: added.id, budget: 20 });
+
+  it.each<[string, Case]>([
+    [
+      'a retried payment of an order cancelled meanwhile',
+      {
+        make: waitingOrder,
+        url: 'retry-payment',
+        async meanwhile(user, orderId) {
+          await post(user.accessToken, `/api/orders/${orderId}/cancel`);
+        },
+        status: 422,
+        answer: { error: { message: 'This order has no payment waiting.' } },
+      },
+    ],
+    [
+      'a retried payment whose amount changed meanwhile',
+      {
+        async make(user) {
+          const id = await waitingOrder(user);
+          await setStatus(ctx, id, 'SHOPPING');
+          return id;
+        },
+        url: 'retry-payment',
+        async meanwhile(user, orderId) {
+          expect((await addItem(user.accessToken, orderId)).statusCode).toBe(200);
+        },
+        status: 409,
+        answer: {
+          error: {
+            message:
+              'The payment of this order changed meanwhile. Please check the order and try again.',
+          },
+        },
+      },
+    ],
+    [
+      'an item added to an order whose shopping ended meanwhile',
+      {
+        async make(user) {
+          const { order } = await paidOrder(user);
+          await setStatus(ctx, order.id, 'SHOPPING');
+          return order.id;
+        },
+        url: 'add-item',
+        body: { productId: added.id, budget: 20 },
+        async meanwhile(_user, orderId) {
+          await setStatus(ctx, orderId, 'RECEIPT_FINALISED');
+        },
+        status: 422,
+        answer: {
+          error: { message: 'Items can only be added while your order is being shopped.' },
+        },
+      },
+    ],
+    [
+      'a tip on an order tipped meanwhile in another tab',
+      {
+        async make(user) {
+          const order = await placeOrder(ctx, user.accessToken);
+          await setStatus(ctx, order.id, 'DELIVERED');
+          return order.id;
+        },
+        url: 'tip',
+        body: { riderAmount: 5 },
+        async meanwhile(user, orderId) {
+          await database.db
+            .insertInto('payment_transactions')
+            .values({
+              id: `tip-${orderId}`,
+              reference: `mb_tip_${orderId}`,
+              order_id: orderId,
+              user_id: userId(user),
+              purpose: 'tip',
+              status: 'SUCCESS',
+              amount_pesewas: 1000,
+              paid_pesewas: 1000,
+              tip_shopper_pesewas: 0,
+              tip_rider_pesewas: 1000,
+              created_at: new Date().toISOString(),
+              settled_at: new Date().toISOString(),
+            })
+            .execute();
+        },
+        status: 200,
+        answer: { data: { alreadyTipped: true, reference: null, paymentUrl: null } },
+      },
+    ],
+  ])('%s is refused and its page never recorded', async (_name, c) => {
+    const user = await register(ctx);
+    const orderId = await c.make(user);
+    const before = await detail(user.accessToken, orderId);
+    gateway.meanwhile = () => c.meanwhile(user, orderId);
+    let res;
+    try {
+      res = await post(user.accessToken, `/api/orders/${orderId}/${c.url}`, c.body);
+    } finally {
+      gateway.meanwhile = undefined;
+    }
+    expect(res.statusCode, res.body).toBe(c.status);
+    expect(res.json()).toEqual(c.answer);
+    // The last page asked for is the refused action's own: another action's came before it.
+    const page = await database.db
+      .selectFrom('payment_transactions')
+      .select('id')
+      .where('reference', '=', gateway.lastReference())
+      .executeTakeFirst();
+    expect(page).toBeUndefined();
+    // Only what happened meanwhile changed the items.
+    if (c.url === 'add-item') {
+      expect((await detail(user.accessToken, orderId)).items).toEqual(before.items);
+    }
+  });
+});
