@@ -277,7 +277,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         addressBase: links,
       });
       await api.register(ordersRoutes, {
-        orders: new OrdersService(db, clock, credits, notifications, settings, paymentGateway),
+        orders: new OrdersService(
+          db,
+          clock,
+          credits,
+          notifications,
+          settings,
+          paymentGateway,
+          app.log,
+        ),
         catalog,
         gateway: paymentGateway,
         guard,

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import type { PaymentGateway } from './adapters/payment-gateway.ts';
+import { configuredPaymentGateway } from './adapters/payment-gateways.ts';
 import { openConfiguredDatabase } from './app.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { ConfigError, loadConfig } from './config.ts';
@@ -11,6 +13,9 @@ import {
   PASSWORD_MIN,
   PasswordHasher,
 } from './modules/auth/passwords.ts';
+import { CreditsService } from './modules/credits/service.ts';
+import { NotificationsService } from './modules/notifications/service.ts';
+import { OrdersService, REFUND_DUE } from './modules/orders/service.ts';
 import { PUBLIC_SETTING_KEYS } from './modules/settings/public-settings.ts';
 import { isServiceSettingKey, SERVICE_SETTING_KEYS } from './modules/settings/service-settings.ts';
 import { SettingsService, SettingValueError } from './modules/settings/service.ts';
@@ -52,7 +57,9 @@ const USAGE = `Marketbee operations: npm run ops -- <command> [options]
       Makes the applicant's SHOPPER or RIDER account (with the password they chose), or gives
       the role to the account that has their phone, and tells them by SMS.
   application-reject <id> <reason>
-      Refuses the application and sends the reason by SMS.`;
+      Refuses the application and sends the reason by SMS.
+  retry-refunds
+      Asks the payment gateway again for every refund it refused (payments in ${REFUND_DUE}).`;
 
 /** Raised for a command line that cannot be run; the message says how to write it. */
 class UsageError extends Error {}
@@ -66,6 +73,10 @@ export interface OpsDeps {
   readonly hasher?: PasswordHasher;
   /** Where approval and rejection messages go. */
   readonly sms?: SmsSender;
+  /** The configured gateway, for the commands that give money back; built only for them. */
+  readonly paymentGateway?: () => PaymentGateway;
+  /** Where a refused refund's details go. */
+  readonly warn?: (details: object, message: string) => void;
 }
 
 function required(values: Record<string, unknown>, name: string): string {
@@ -290,6 +301,25 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
         return 0;
       }
 
+      case 'retry-refunds': {
+        if (!deps.paymentGateway) throw new Error('No payment gateway was given.');
+        const orders = new OrdersService(
+          db,
+          clock,
+          new CreditsService(db, clock),
+          new NotificationsService(db, clock),
+          settings,
+          deps.paymentGateway(),
+          {
+            warn:
+              deps.warn ?? ((details, message) => out(`${message}: ${JSON.stringify(details)}`)),
+          },
+        );
+        const { refunded, left } = await orders.retryRefunds();
+        out(`Refunded ${refunded} payment(s); ${left} refused again and still owed.`);
+        return left === 0 ? 0 : 1;
+      }
+
       case undefined:
       case 'help':
       case '--help':
@@ -386,11 +416,17 @@ async function main(): Promise<void> {
     throw error;
   }
   const database = await openConfiguredDatabase(config);
+  const warn = (details: object, message: string) =>
+    process.stderr.write(`${message}: ${JSON.stringify(details)}\n`);
   try {
     process.exitCode = await runOps(process.argv.slice(2), {
       database,
       // Local mode prints the messages here; the server's outbox is another process's.
       sms: config.localStubs ? new ConsoleSms(new Outbox(systemClock)) : new NoSmsProvider(),
+      paymentGateway: () =>
+        configuredPaymentGateway(config, { db: database.db, clock: systemClock, log: { warn } })
+          .gateway,
+      warn,
       out: (line) => process.stdout.write(`${line}\n`),
     });
   } finally {

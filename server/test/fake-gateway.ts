@@ -25,8 +25,13 @@ export class FakeGateway implements PaymentGateway {
   /** The next initialize throws, as a gateway that is down. */
   failNextInitialize = false;
   failRefunds = false;
+  /** Runs once, while the next initialize is waited for: something else changes the order. */
+  meanwhile: (() => Promise<void>) | undefined;
 
   async initialize(charge: GatewayCharge): Promise<{ authorizationUrl: string }> {
+    const meanwhile = this.meanwhile;
+    this.meanwhile = undefined;
+    await meanwhile?.();
     if (this.failNextInitialize) {
       this.failNextInitialize = false;
       throw new Error('gateway unavailable');

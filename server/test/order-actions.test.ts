@@ -128,17 +128,35 @@ describe('cancelling', () => {
     ]);
   });
 
-  it('changes nothing when the gateway refuses the refund', async () => {
+  it('cancels all the same when the gateway refuses the refund, keeping the payment owed', async () => {
     const user = await register(ctx);
-    const { order } = await paidOrder(user);
-    const before = await detail(user.accessToken, order.id);
+    const { order, reference } = await paidOrder(user);
     gateway.failRefunds = true;
     try {
-      expect((await post(user.accessToken, `/api/orders/${order.id}/cancel`)).statusCode).toBe(500);
+      expect((await post(user.accessToken, `/api/orders/${order.id}/cancel`)).statusCode).toBe(200);
     } finally {
       gateway.failRefunds = false;
     }
-    expect(await detail(user.accessToken, order.id)).toEqual(before);
+    expect(gateway.refunds).not.toContain(reference);
+    const row = await database.db
+      .selectFrom('payment_transactions')
+      .select('status')
+      .where('reference', '=', reference)
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe('REFUND_DUE');
+    const after = await detail(user.accessToken, order.id);
+    expect(after).toMatchObject({ status: 'REFUNDED', payment: { status: 'REFUNDED' } });
+    expect(after.events.slice(-2).map((e) => e.type)).toEqual([
+      'order:cancelled',
+      'order:refunded',
+    ]);
+    // The customer's own check of the payment still says it was paid, and asks for nothing.
+    const verified = await app.inject({
+      url: `/api/payments/verify?reference=${reference}`,
+      headers: bearer(user.accessToken),
+    });
+    expect(verified.json()).toMatchObject({ data: { status: 'PAID' } });
+    expect(gateway.refunds).not.toContain(reference);
   });
 
   it('refunds a page paid after its order was cancelled', async () => {
@@ -544,5 +562,135 @@ describe('what referrals learn from orders', () => {
     expect(errorMessage(await apply(late.accessToken), 422)).toBe(
       'Referral codes are for new customers, before their first delivered order.',
     );
+  });
+});
+
+const added = await budgetProduct(ctx);
+describe('an order that changes while the gateway prepares its page', () => {
+  type Case = {
+    /** Makes the order; gives its id. */
+    make(user: TokenSetJson): Promise<string>;
+    readonly url: string;
+    readonly body?: Record<string, unknown>;
+    /** What another request does to the order meanwhile. */
+    meanwhile(user: TokenSetJson, orderId: string): Promise<void>;
+    readonly status: number;
+    readonly answer: unknown;
+  };
+  const waitingOrder = async (user: TokenSetJson) =>
+    (await placeOrder(ctx, user.accessToken, { body: { paymentMethod: 'PAY_NOW' } })).id;
+  const addItem = (token: string, orderId: string) =>
+    post(token, `/api/orders/${orderId}/add-item`, { productId: added.id, budget: 20 });
+
+  it.each<[string, Case]>([
+    [
+      'a retried payment of an order cancelled meanwhile',
+      {
+        make: waitingOrder,
+        url: 'retry-payment',
+        async meanwhile(user, orderId) {
+          await post(user.accessToken, `/api/orders/${orderId}/cancel`);
+        },
+        status: 422,
+        answer: { error: { message: 'This order has no payment waiting.' } },
+      },
+    ],
+    [
+      'a retried payment whose amount changed meanwhile',
+      {
+        async make(user) {
+          const id = await waitingOrder(user);
+          await setStatus(ctx, id, 'SHOPPING');
+          return id;
+        },
+        url: 'retry-payment',
+        async meanwhile(user, orderId) {
+          expect((await addItem(user.accessToken, orderId)).statusCode).toBe(200);
+        },
+        status: 409,
+        answer: {
+          error: {
+            message:
+              'The payment of this order changed meanwhile. Please check the order and try again.',
+          },
+        },
+      },
+    ],
+    [
+      'an item added to an order whose shopping ended meanwhile',
+      {
+        async make(user) {
+          const { order } = await paidOrder(user);
+          await setStatus(ctx, order.id, 'SHOPPING');
+          return order.id;
+        },
+        url: 'add-item',
+        body: { productId: added.id, budget: 20 },
+        async meanwhile(_user, orderId) {
+          await setStatus(ctx, orderId, 'RECEIPT_FINALISED');
+        },
+        status: 422,
+        answer: {
+          error: { message: 'Items can only be added while your order is being shopped.' },
+        },
+      },
+    ],
+    [
+      'a tip on an order tipped meanwhile in another tab',
+      {
+        async make(user) {
+          const order = await placeOrder(ctx, user.accessToken);
+          await setStatus(ctx, order.id, 'DELIVERED');
+          return order.id;
+        },
+        url: 'tip',
+        body: { riderAmount: 5 },
+        async meanwhile(user, orderId) {
+          await database.db
+            .insertInto('payment_transactions')
+            .values({
+              id: `tip-${orderId}`,
+              reference: `mb_tip_${orderId}`,
+              order_id: orderId,
+              user_id: userId(user),
+              purpose: 'tip',
+              status: 'SUCCESS',
+              amount_pesewas: 1000,
+              paid_pesewas: 1000,
+              tip_shopper_pesewas: 0,
+              tip_rider_pesewas: 1000,
+              created_at: new Date().toISOString(),
+              settled_at: new Date().toISOString(),
+            })
+            .execute();
+        },
+        status: 200,
+        answer: { data: { alreadyTipped: true, reference: null, paymentUrl: null } },
+      },
+    ],
+  ])('%s is refused and its page never recorded', async (_name, c) => {
+    const user = await register(ctx);
+    const orderId = await c.make(user);
+    const before = await detail(user.accessToken, orderId);
+    gateway.meanwhile = () => c.meanwhile(user, orderId);
+    let res;
+    try {
+      res = await post(user.accessToken, `/api/orders/${orderId}/${c.url}`, c.body);
+    } finally {
+      gateway.meanwhile = undefined;
+    }
+    expect(res.statusCode, res.body).toBe(c.status);
+    expect(res.json()).toEqual(c.answer);
+    // The last page asked for is the refused action's own: another action's came before it.
+    const page = await database.db
+      .selectFrom('payment_transactions')
+      .select('id')
+      .where('reference', '=', gateway.lastReference())
+      .executeTakeFirst();
+    expect(page).toBeUndefined();
+    // Only what happened meanwhile changed the items.
+    if (c.url === 'add-item') {
+      expect((await detail(user.accessToken, orderId)).items).toEqual(before.items);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { PaymentGateway } from '../../adapters/payment-gateway.ts';
+import type { GatewayLog } from '../../adapters/paystack-gateway.ts';
 import type { Clock } from '../../clock.ts';
 import type { Db, Executor, OrdersTable, PaymentTransactionsTable } from '../../db/schema.ts';
 import { HttpError, refuseInvalid } from '../../http-error.ts';
@@ -72,7 +73,16 @@ export const messages = {
   commentTooLong: 'A comment can be at most 1,000 characters.',
   reviewed: 'You have already reviewed this order.',
   ownPhoto: 'The photo must be a picture uploaded to this service.',
+  paymentChanged:
+    'The payment of this order changed meanwhile. Please check the order and try again.',
 } as const;
+
+/**
+ * A payment owed back: stored in the same transaction as the change that owes it, and moved on
+ * to "REFUNDED" only once the gateway has given the money back. A refund the gateway refused
+ * stays here for an operator to retry.
+ */
+export const REFUND_DUE = 'REFUND_DUE';
 
 export const COMMENT_MAX = 1000;
 export const TIP_MIN_PESEWAS = 100;
@@ -162,6 +172,7 @@ export class OrdersService {
     private readonly notifications: NotificationsService,
     private readonly settings: SettingsService,
     private readonly gateway: PaymentGateway,
+    private readonly log: GatewayLog = { warn: () => {} },
   ) {}
 
   // ----- quote
@@ -446,29 +457,6 @@ export class OrdersService {
     }
   }
 
-  /**
-   * Records a charge and asks the gateway for its page, in the caller's transaction: a
-   * gateway that fails undoes the change the charge belongs to.
-   */
-  private async charge(
-    trx: Executor,
-    args: {
-      order: Pick<OrdersTable, 'id' | 'user_id'>;
-      purpose: 'order' | 'add-item' | 'tip';
-      amountPesewas: number;
-      email: string;
-      links: PaymentLinks;
-      tip?: { shopper: number; rider: number };
-    },
-  ): Promise<Charge> {
-    const charge = await this.startCharge({ ...args, orderId: args.order.id });
-    await insertTransaction(
-      trx,
-      this.transactionRow(args.order, args.purpose, charge, args.amountPesewas, args.tip),
-    );
-    return charge;
-  }
-
   private async emailOf(userId: string, db: Executor, links: PaymentLinks): Promise<string> {
     const user = await db
       .selectFrom('users')
@@ -555,6 +543,7 @@ export class OrdersService {
       return { orderId: tx.order_id, status: answerOf(tx.status) };
     }
     const result = await this.gateway.verify(tx.reference);
+    let owed = false;
     const status = await this.db.transaction().execute(async (trx) => {
       const now = this.now();
       await this.lockOrder(trx, tx.order_id);
@@ -570,13 +559,14 @@ export class OrdersService {
           await this.onPaid(trx, tx, now);
         } else if (
           await settleTransaction(trx, tx.id, 'CANCELLED', {
-            status: 'REFUNDED',
+            status: REFUND_DUE,
             paid_pesewas: result.amountPesewas,
             settled_at: now,
           })
         ) {
-          // Paid after the order was cancelled or after another payment of it went through.
-          await this.gateway.refund(tx.reference);
+          // Paid after the order was cancelled or after another payment of it went through:
+          // given back once this is committed.
+          owed = true;
         }
       } else if (result.status === 'failed') {
         await settleTransaction(trx, tx.id, 'PENDING', { status: 'FAILED', settled_at: now });
@@ -584,7 +574,54 @@ export class OrdersService {
       const current = await findTransaction(trx, tx.reference);
       return current?.status ?? tx.status;
     });
+    if (owed) await this.refundDue([tx]);
     return { orderId: tx.order_id, status: answerOf(status) };
+  }
+
+  /**
+   * Asks the gateway to give back payments marked as owed, outside any transaction: the change
+   * that owes them is already committed. A refusal is logged and the payment stays owed.
+   */
+  private async refundDue(
+    due: readonly Pick<TransactionRow, 'id' | 'reference' | 'order_id'>[],
+  ): Promise<number> {
+    let refunded = 0;
+    for (const t of due) {
+      try {
+        await this.gateway.refund(t.reference);
+      } catch (error) {
+        this.log.warn(
+          {
+            orderId: t.order_id,
+            reference: t.reference,
+            reason: error instanceof Error ? error.message : String(error),
+          },
+          `A refund was refused; the payment stays ${REFUND_DUE} for a retry`,
+        );
+        continue;
+      }
+      if (
+        await settleTransaction(this.db, t.id, REFUND_DUE, {
+          settled_at: this.now(),
+          status: 'REFUNDED',
+        })
+      ) {
+        refunded += 1;
+      }
+    }
+    return refunded;
+  }
+
+  /** For operators: tries every owed refund again; says how many went through and how many are left. */
+  async retryRefunds(): Promise<{ refunded: number; left: number }> {
+    const due = await this.db
+      .selectFrom('payment_transactions')
+      .select(['id', 'reference', 'order_id'])
+      .where('status', '=', REFUND_DUE)
+      .orderBy('settled_at')
+      .execute();
+    const refunded = await this.refundDue(due);
+    return { refunded, left: due.length - refunded };
   }
 
   private async lockOrder(trx: Executor, orderId: string): Promise<OrderRow> {
@@ -653,17 +690,20 @@ export class OrdersService {
 
   // ----- order actions
 
+  /**
+   * Cancels the order and marks what was paid as owed back, in one transaction; the gateway is
+   * asked for the refunds after it, so that no lock waits on the gateway. A refused refund
+   * leaves the order cancelled and the payment owed, for an operator to retry.
+   */
   async cancel(userId: string, orderId: string, reason: string | null): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+    const due = await this.db.transaction().execute(async (trx) => {
       const now = this.now();
       const order = await this.lockOwn(trx, userId, orderId);
       if (!CANCELLABLE.has(order.status)) throw new HttpError(422, messages.notCancellable);
       const txs = await transactionsOf(trx, order.id);
       const paid = txs.filter((t) => t.purpose !== 'tip' && t.status === 'SUCCESS');
       for (const t of paid) {
-        // Inside the transaction: a refused refund leaves the order as it was.
-        await this.gateway.refund(t.reference);
-        await settleTransaction(trx, t.id, 'SUCCESS', { status: 'REFUNDED', settled_at: now });
+        await settleTransaction(trx, t.id, 'SUCCESS', { status: REFUND_DUE, settled_at: now });
       }
       await trx
         .updateTable('payment_transactions')
@@ -701,7 +741,9 @@ export class OrdersService {
         },
         trx,
       );
+      return paid;
     });
+    await this.refundDue(due);
   }
 
   /** Puts the lines that can still be bought back into the basket. */
@@ -759,32 +801,35 @@ export class OrdersService {
     });
   }
 
-  /** A new page for the payment a pay-now order still waits for. */
+  /**
+   * A new page for the payment a pay-now order still waits for. The gateway is asked between
+   * a read and a short transaction that re-checks the order before the page is recorded; a
+   * page whose order changed meanwhile is never shown and so stays unpaid.
+   */
   async retryPayment(userId: string, orderId: string, links: PaymentLinks): Promise<Charge> {
-    return this.db.transaction().execute(async (trx) => {
-      const order = await this.lockOwn(trx, userId, orderId);
-      const waiting = (await transactionsOf(trx, order.id)).filter(
-        (t) => t.purpose !== 'tip' && t.status === 'PENDING',
-      );
-      const last = waiting[waiting.length - 1];
-      if (
-        order.payment_method !== 'PAY_NOW' ||
-        order.substatus !== 'PENDING_PAYMENT' ||
-        !last ||
-        order.status === 'CANCELLED' ||
-        order.status === 'REFUNDED'
-      ) {
-        throw new HttpError(422, messages.nothingToPay);
-      }
-      // The earlier page stays payable: whichever is paid first counts, a later one is refunded.
-      return this.charge(trx, {
-        order,
-        purpose: last.purpose === 'add-item' ? 'add-item' : 'order',
-        amountPesewas: last.amount_pesewas,
-        email: await this.emailOf(userId, trx, links),
-        links,
-      });
+    const order = await this.own(this.db, userId, orderId);
+    const last = waitingPayment(order, await transactionsOf(this.db, order.id));
+    const purpose = last.purpose === 'add-item' ? 'add-item' : 'order';
+    // The earlier page stays payable: whichever is paid first counts, a later one is refunded.
+    const charge = await this.startCharge({
+      orderId: order.id,
+      purpose,
+      amountPesewas: last.amount_pesewas,
+      email: await this.emailOf(userId, this.db, links),
+      links,
     });
+    await this.db.transaction().execute(async (trx) => {
+      const locked = await this.lockOwn(trx, userId, orderId);
+      const now = waitingPayment(locked, await transactionsOf(trx, locked.id));
+      if (now.purpose !== last.purpose || now.amount_pesewas !== last.amount_pesewas) {
+        throw new HttpError(409, messages.paymentChanged);
+      }
+      await insertTransaction(
+        trx,
+        this.transactionRow(locked, purpose, charge, last.amount_pesewas),
+      );
+    });
+    return charge;
   }
 
   async addItem(
@@ -793,22 +838,42 @@ export class OrdersService {
     input: { productId: string; customName?: string | null | undefined; budget: number },
     links: PaymentLinks,
   ): Promise<OrderView> {
-    return this.db.transaction().execute(async (trx) => {
-      const now = this.now();
-      const order = await this.lockOwn(trx, userId, orderId);
+    const customName = cleanText(input.customName);
+    const budget = toPesewas(input.budget);
+    /** The item as it would be added to the order now, or the refusal it meets. */
+    const check = async (db: Executor, order: OrderRow) => {
       if (!ADD_ITEM_STATES.has(order.status)) throw new HttpError(422, messages.addItemState);
-      const [product] = await activeProducts(trx, [input.productId]);
+      const [product] = await activeProducts(db, [input.productId]);
       if (!product || product.is_active !== 1) throw new HttpError(422, cartMessages.unavailable);
-      const customName = cleanText(input.customName);
       const item = product.is_custom === 1 && customName ? customName : product.name;
-      const budget = toPesewas(input.budget);
       const problems: string[] = [];
       if (product.is_custom === 1 && customName === null)
         problems.push(cartMessages.customNameMissing);
       if (budget <= 0) problems.push(cartMessages.budget(item));
       else if (budget > MAX_BUDGET_PESEWAS) problems.push(cartMessages.budgetTooHigh(item));
       refuseInvalid(problems);
+      return { product, item };
+    };
 
+    const read = await this.own(this.db, userId, orderId);
+    await check(this.db, read);
+    // The payment method never changes, so the read decides whether a page is needed.
+    const payNow = read.payment_method === 'PAY_NOW';
+    // The added budget is a payment of its own; the rest was paid or is being paid.
+    const charge = payNow
+      ? await this.startCharge({
+          orderId: read.id,
+          purpose: 'add-item',
+          amountPesewas: budget,
+          email: await this.emailOf(userId, this.db, links),
+          links,
+        })
+      : undefined;
+
+    return this.db.transaction().execute(async (trx) => {
+      const now = this.now();
+      const order = await this.lockOwn(trx, userId, orderId);
+      const { product, item } = await check(trx, order);
       await insertItems(trx, [
         {
           id: newId(),
@@ -829,29 +894,22 @@ export class OrdersService {
           created_at: now,
         },
       ]);
-      const payNow = order.payment_method === 'PAY_NOW';
       await updateOrder(trx, order.id, {
         subtotal_estimated_pesewas: order.subtotal_estimated_pesewas + budget,
         total_estimated_pesewas: order.total_estimated_pesewas + budget,
-        ...(payNow ? { substatus: 'PENDING_PAYMENT', payment_status: 'PENDING' } : {}),
+        ...(charge ? { substatus: 'PENDING_PAYMENT', payment_status: 'PENDING' } : {}),
         updated_at: now,
       });
       await recordEvent(trx, order.id, 'order:item_added', now, item);
-      let paymentUrl: string | null = null;
-      if (payNow) {
-        // The added budget is a payment of its own; the rest was paid or is being paid.
-        paymentUrl = (
-          await this.charge(trx, {
-            order,
-            purpose: 'add-item',
-            amountPesewas: budget,
-            email: await this.emailOf(userId, trx, links),
-            links,
-          })
-        ).paymentUrl;
+      if (charge) {
+        await insertTransaction(trx, this.transactionRow(order, 'add-item', charge, budget));
       }
       const updated = await this.own(trx, userId, order.id);
-      return { order: updated, items: await itemsOf(trx, [order.id]), paymentUrl };
+      return {
+        order: updated,
+        items: await itemsOf(trx, [order.id]),
+        paymentUrl: charge?.paymentUrl ?? null,
+      };
     });
   }
 
@@ -861,29 +919,39 @@ export class OrdersService {
     amounts: { shopperAmount?: number | undefined; riderAmount?: number | undefined },
     links: PaymentLinks,
   ): Promise<{ alreadyTipped: true } | ({ alreadyTipped: false } & Charge)> {
-    return this.db.transaction().execute(async (trx) => {
-      const order = await this.lockOwn(trx, userId, orderId);
+    const given = [amounts.shopperAmount, amounts.riderAmount].map((a) =>
+      a === undefined ? undefined : toPesewas(a),
+    );
+    const [shopper = 0, rider = 0] = given;
+    /** Whether the order can be tipped now: true, or already tipped; else the refusal. */
+    const check = async (db: Executor, order: OrderRow): Promise<boolean> => {
       if (order.status !== 'DELIVERED') throw new HttpError(422, messages.notDelivered);
-      const txs = await transactionsOf(trx, order.id);
-      if (txs.some((t) => t.purpose === 'tip' && t.status === 'SUCCESS')) {
-        return { alreadyTipped: true as const };
-      }
-      const given = [amounts.shopperAmount, amounts.riderAmount].map((a) =>
-        a === undefined ? undefined : toPesewas(a),
-      );
-      const [shopper = 0, rider = 0] = given;
+      const txs = await transactionsOf(db, order.id);
+      if (txs.some((t) => t.purpose === 'tip' && t.status === 'SUCCESS')) return false;
       if (given.every((a) => a === undefined)) throw new HttpError(422, messages.tipMissing);
       if (given.some((a) => a !== undefined && (a < TIP_MIN_PESEWAS || a > TIP_MAX_PESEWAS))) {
         throw new HttpError(422, messages.tipRange);
       }
-      const charge = await this.charge(trx, {
-        order,
-        purpose: 'tip',
-        amountPesewas: shopper + rider,
-        email: await this.emailOf(userId, trx, links),
-        links,
-        tip: { shopper, rider },
-      });
+      return true;
+    };
+
+    const read = await this.own(this.db, userId, orderId);
+    if (!(await check(this.db, read))) return { alreadyTipped: true as const };
+    const charge = await this.startCharge({
+      orderId: read.id,
+      purpose: 'tip',
+      amountPesewas: shopper + rider,
+      email: await this.emailOf(userId, this.db, links),
+      links,
+    });
+    return this.db.transaction().execute(async (trx) => {
+      const order = await this.lockOwn(trx, userId, orderId);
+      // Tipped meanwhile, in another tab: the new page is never shown.
+      if (!(await check(trx, order))) return { alreadyTipped: true as const };
+      await insertTransaction(
+        trx,
+        this.transactionRow(order, 'tip', charge, shopper + rider, { shopper, rider }),
+      );
       return { alreadyTipped: false as const, ...charge };
     });
   }
@@ -1010,8 +1078,25 @@ export function publishedName(name: string): string {
   return last ? `${first} ${[...last][0]?.toUpperCase() ?? ''}.` : first;
 }
 
+/** The payment a pay-now order waits for, or the refusal of a new page for it. */
+function waitingPayment(order: OrderRow, txs: readonly TransactionRow[]): TransactionRow {
+  const waiting = txs.filter((t) => t.purpose !== 'tip' && t.status === 'PENDING');
+  const last = waiting[waiting.length - 1];
+  if (
+    order.payment_method !== 'PAY_NOW' ||
+    order.substatus !== 'PENDING_PAYMENT' ||
+    !last ||
+    order.status === 'CANCELLED' ||
+    order.status === 'REFUNDED'
+  ) {
+    throw new HttpError(422, messages.nothingToPay);
+  }
+  return last;
+}
+
 function answerOf(status: string): PaymentAnswer {
-  if (status === 'SUCCESS' || status === 'REFUNDED') return 'PAID';
+  // Paid, whether or not the money has been given back yet.
+  if (status === 'SUCCESS' || status === 'REFUNDED' || status === REFUND_DUE) return 'PAID';
   if (status === 'FAILED' || status === 'CANCELLED') return 'FAILED';
   return 'PENDING';
 }
