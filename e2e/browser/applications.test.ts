@@ -116,7 +116,7 @@ describe('the web app: applying to ride', () => {
     await field(login, 'Password').fill(password);
     await button(login, 'Sign in').click();
     await waitForPath(page, '/rider');
-    await page.getByText('Rider dashboard is coming soon.').waitFor();
+    await page.getByText('Signed in as a rider').waitFor();
     await screenshot(page, 'applications-06-rider-signed-in');
     expect(errors).toEqual([]);
   });

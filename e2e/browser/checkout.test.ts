@@ -222,6 +222,7 @@ describe('the web app: checkout and payment', () => {
     await sandbox.getByRole('button', { name: 'Pay', exact: true }).waitFor();
     // The server charges what the checkout showed, to the pesewa.
     expect(await sandbox.locator('.amount').textContent()).toBe(payNow);
+    await sandbox.getByLabel('Mobile Money number').fill('024 123 4567');
     await screenshot(page, 'checkout-03-sandbox');
     await sandbox.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.waitForURL((url) => /^\/orders\/[^/]+$/.test(url.pathname), { timeout: 20_000 });
