@@ -179,7 +179,8 @@ describe('the web app: the account pages', () => {
     await button(form, 'Save address').click();
     await waitForPath(page, '/account/addresses');
     await addresses.getByText('Default', { exact: true }).waitFor();
-    await addresses.getByText('Oxford Street, Osu, Accra', { exact: false }).waitFor();
+    // The picked label already ends with the city: the line must not say it twice.
+    await addresses.getByText('Oxford Street, Osu, Accra', { exact: true }).waitFor();
     await screenshot(page, 'account-07-address-saved');
     await addresses.getByRole('button', { name: 'Delete Home' }).click();
     await page.getByText('Delete address?').waitFor();

@@ -1,6 +1,5 @@
-import { createDeviceClipboard } from '../clipboard/device-clipboard';
 import { createDeviceLocation } from '../geo/device-location';
-import { createDeviceImagePicker } from '../media/device-image-picker';
+import { createDeviceClipboard } from '../platform/device-clipboard';
 import { createDeviceLinkOpener } from '../platform/device-link-opener';
 import { createDevicePhotoPicker } from '../platform/device-photo-picker';
 import { deviceInstalledBuild } from '../platform/installed-build';
@@ -16,7 +15,6 @@ export function getAppContainer(): Container {
     secureKeyStore: createDeviceSecureKeyStore(),
     keyValueStore: createAsyncStorageKeyValueStore(),
     location: createDeviceLocation(),
-    imagePicker: createDeviceImagePicker(),
     clipboard: createDeviceClipboard(),
     linkOpener: createDeviceLinkOpener(),
     photoPicker: createDevicePhotoPicker(),

@@ -24,11 +24,10 @@ import { ReviewsApi } from '@/features/reviews/data/reviews-api';
 import { ReviewsRepository } from '@/features/reviews/data/reviews-repository';
 import { SettingsApi } from '@/features/settings/data/settings-api';
 import { SettingsRepository } from '@/features/settings/data/settings-repository';
-import { createMemoryClipboard, type ClipboardPort } from '../clipboard/clipboard';
+import { createMemoryClipboard, type ClipboardPort } from '../platform/clipboard';
 import { Env, type EnvValues } from '../config/env';
 import { createMemoryLocation, type LocationPort } from '../geo/location';
 import { PlacesService } from '../geo/places-service';
-import { createMemoryImagePicker, type ImagePickerPort } from '../media/image-picker';
 import { createApiClient } from '../network/api-client';
 import { UploadsApi } from '../network/uploads-api';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
@@ -79,13 +78,11 @@ export interface Container {
   readonly location: LocationPort;
   /** Place search and reverse lookup through the geocoders, with their own HTTP client. */
   readonly placesService: PlacesService;
-  /** The photo gallery; in memory (every pick cancelled) unless the platform's is given. */
-  readonly imagePicker: ImagePickerPort;
   /** The clipboard; in memory unless the platform's is given. */
   readonly clipboard: ClipboardPort;
   /** Opens addresses in other applications (the download page, the dialler, WhatsApp). */
   readonly linkOpener: LinkOpener;
-  /** The photo gallery. */
+  /** The photo gallery; in memory (every pick cancelled) unless the platform's is given. */
   readonly photoPicker: PhotoPicker;
   /** The installed build number; null where nothing is installed (the browser build). */
   readonly installedBuild: InstalledBuild;
@@ -146,7 +143,6 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
         photonUrl: c.env.photonUrl,
         siteUrl: c.env.siteUrl,
       }),
-    imagePicker: () => createMemoryImagePicker(),
     clipboard: () => createMemoryClipboard(),
     linkOpener: () => createMemoryLinkOpener(),
     photoPicker: () => createMemoryPhotoPicker(),

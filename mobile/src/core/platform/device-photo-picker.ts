@@ -1,25 +1,12 @@
-import * as ImageManipulator from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 import type { PhotoPicker } from './photo-picker';
+import { pickScaledPhoto } from './scaled-photo';
 
-/** The phone's gallery; a wide picture is scaled down and saved as a JPEG. */
+/** The phone's gallery; the saved JPEG's file address goes up, its name taken from the path. */
 export function createDevicePhotoPicker(): PhotoPicker {
   return {
-    async pickPhoto({ maxWidth, quality }) {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: false,
-        quality: quality / 100,
-      });
-      const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset) return null;
-      if (asset.width <= maxWidth) return asset.uri;
-      const scaled = await ImageManipulator.manipulateAsync(
-        asset.uri,
-        [{ resize: { width: maxWidth } }],
-        { compress: quality / 100, format: ImageManipulator.SaveFormat.JPEG },
-      );
-      return scaled.uri;
+    pickPhoto: async (options) => {
+      const photo = await pickScaledPhoto(options, false);
+      return photo == null ? null : photo.saved.uri;
     },
   };
 }

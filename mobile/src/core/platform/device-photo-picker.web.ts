@@ -1,21 +1,21 @@
-import * as ImagePicker from 'expo-image-picker';
-import type { PhotoPicker } from './photo-picker';
+import { jpegNameOf, type PhotoPicker } from './photo-picker';
+import { pickScaledPhoto } from './scaled-photo';
 
 /**
- * The browser's file chooser. The chosen `File` goes up as it is, with its own name: a scaled
- * copy would be a data: address without one. The server checks its size and kind.
+ * The browser's file chooser, scaled and compressed on a canvas. The canvas answers with a
+ * blob: address, which the page's content policy does not let the app fetch, so the picture
+ * is handed on as a `File` built from its bytes, named after the chosen file (the application
+ * upload keeps the name).
  */
 export function createDevicePhotoPicker(): PhotoPicker {
   return {
-    async pickPhoto({ quality }) {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: false,
-        quality: quality / 100,
-      });
-      const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset) return null;
-      return asset.file ?? asset.uri;
+    pickPhoto: async (options) => {
+      const photo = await pickScaledPhoto(options, true);
+      if (photo == null) return null;
+      if (!photo.saved.base64) throw new Error('The picture could not be read.');
+      const base64 = photo.saved.base64.replace(/^data:[^,]*,/, '');
+      const bytes = Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0));
+      return new File([bytes], jpegNameOf(photo.originalName), { type: 'image/jpeg' });
     },
   };
 }

@@ -107,4 +107,53 @@ describe('Address.summary', () => {
   ])('%s', (_, json, expected) => {
     expect(Address.summary(address(json))).toBe(expected);
   });
+
+  // Saved streets are the picked place's label, as the geocoders word it.
+  const greaterAccra = { id: 'r-ga', name: 'Greater Accra' };
+  it.each<[string, JsonObject, string]>([
+    [
+      'a label naming the area, the city and the region',
+      { street: 'Oxford Street, Osu, Accra, Greater Accra', city: accra, region: greaterAccra },
+      'Oxford Street, Osu, Accra',
+    ],
+    [
+      'a label ending with the city',
+      { street: 'Oxford Street, Osu, Accra', city: accra },
+      'Oxford Street, Osu, Accra',
+    ],
+    [
+      'a region named with "Region" and the country',
+      {
+        street: 'Labadi Beach, La, Accra, Greater Accra Region, Ghana',
+        city: accra,
+        region: greaterAccra,
+      },
+      'Labadi Beach, La, Accra',
+    ],
+    [
+      'a place whose name contains the city',
+      { street: 'Accra Mall, Spintex Road, Accra', city: accra, region: greaterAccra },
+      'Accra Mall, Spintex Road, Accra',
+    ],
+    [
+      'a label naming the suburb as well',
+      { street: 'Cantonments Road, Osu', suburb: osu, city: accra },
+      'Cantonments Road, Osu, Accra',
+    ],
+    [
+      'the city written differently',
+      { street: 'Ring Road Central,  ACCRA ', city: accra },
+      'Ring Road Central, Accra',
+    ],
+    ['a part said twice', { street: 'East Legon, Accra, Accra', city: accra }, 'East Legon, Accra'],
+    ['empty parts', { street: 'Osu,, ,Accra,', city: accra }, 'Osu, Accra'],
+    ['a street that is only the city', { street: 'Accra', city: accra }, 'Accra'],
+    [
+      'a street that is only the region',
+      { street: 'Greater Accra', region: greaterAccra },
+      'Greater Accra',
+    ],
+  ])('%s', (_, json, expected) => {
+    expect(Address.summary(address(json))).toBe(expected);
+  });
 });

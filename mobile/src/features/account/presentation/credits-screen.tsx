@@ -5,7 +5,7 @@ import { useContainer } from '@/core/container/container-context';
 import { Dates } from '@/core/format/dates';
 import { Money } from '@/core/format/money';
 import { EmptyView } from '@/core/widgets/empty-view';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { creditsProvider } from '../application/account-providers';

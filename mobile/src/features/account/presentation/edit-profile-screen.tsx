@@ -7,8 +7,8 @@ import { Phone } from '@/core/format/phone';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
 import { AppTextField } from '@/core/widgets/app-text-field';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
 import { close } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
@@ -19,7 +19,7 @@ export const AVATAR_PICK = { maxWidth: 800, quality: 80 } as const;
 
 /** The user's name, e-mail and photo. */
 export function EditProfileScreen() {
-  const { accountRepository, authController, uploadsApi, imagePicker } = useContainer();
+  const { accountRepository, authController, uploadsApi, photoPicker } = useContainer();
   const user = useSignedInUser();
   const shown = useShown();
   const [name, setName] = useState(user?.name ?? '');
@@ -53,7 +53,7 @@ export function EditProfileScreen() {
   const changePhoto = async () => {
     setUploading(true);
     try {
-      const file = await imagePicker.pickImage(AVATAR_PICK);
+      const file = await photoPicker.pickPhoto(AVATAR_PICK);
       if (file == null) return;
       const avatarUrl = await uploadsApi.uploadImage(file, 'avatars');
       await accountRepository.updateProfile({ avatarUrl });

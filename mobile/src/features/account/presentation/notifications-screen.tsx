@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useContainer } from '@/core/container/container-context';
 import { Dates } from '@/core/format/dates';
 import { EmptyView } from '@/core/widgets/empty-view';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
 import { AppTypography } from '@/theme/app-typography';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { showConfirmDialog } from '@/core/widgets/confirm-dialog';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { accountKeys, schedulesProvider } from '../application/account-providers';

@@ -4,12 +4,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { apiErrorMessage } from '@/core/network/api-error-message';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
 import { StepDots } from '@/core/widgets/step-dots';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { ChipWrap, ChoiceChip } from '@/features/cart/presentation/choice-chip';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import {

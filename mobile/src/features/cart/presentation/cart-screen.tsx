@@ -7,6 +7,7 @@ import { buttonRipple, buttonStyle } from '@/core/widgets/button-feedback';
 import { EmptyView } from '@/core/widgets/empty-view';
 import { ErrorView } from '@/core/widgets/error-view';
 import { LoadingView } from '@/core/widgets/loading-view';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { holdsUser } from '@/features/auth/application/signed-in';
@@ -22,7 +23,6 @@ import { Cart } from '../domain/cart';
 import type { CartItem } from '../domain/cart-item';
 import { CartItemTile } from './cart-item-tile';
 import { showEditBudgetSheet } from './edit-budget-sheet';
-import { pageBarOptions } from './page-bar';
 
 // The basket shows the true state on its next load; a failed change is not reported here.
 const ignore = () => undefined;

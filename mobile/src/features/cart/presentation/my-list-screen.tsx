@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTextButton } from '@/core/widgets/app-text-button';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
 import { goTo, open } from '@/shell/nav';
@@ -18,7 +19,6 @@ import { showListItemSheet } from './list-item-sheet';
 import { MyListCard } from './my-list-card';
 import { MyListFooter } from './my-list-footer';
 import { myListLayout } from './my-list-layout';
-import { pageBarOptions } from './page-bar';
 import { showPasteListSheet } from './paste-list-sheet';
 
 const POPULAR_ITEMS = [

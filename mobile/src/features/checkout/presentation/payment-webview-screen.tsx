@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { PaymentWebView } from '@/core/webview/payment-web-view';
 import { AppTextButton } from '@/core/widgets/app-text-button';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { goTo } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import type { PaymentArgs } from '../domain/payment-args';

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { AppColors } from '@/theme/app-colors';
 import { legalTitle } from './legal-titles';
 import { LegalWebView } from './legal-web-view';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createMemoryClipboard } from '@/core/clipboard/clipboard';
+import { createMemoryClipboard } from '@/core/platform/clipboard';
 import type { Answer, SeenRequest } from '../../../support/test-server';
 import { renderApp } from '../../../support/render-app';
 import {

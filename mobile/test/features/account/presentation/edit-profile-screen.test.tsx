@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createMemoryImagePicker } from '@/core/media/image-picker';
+import { createMemoryPhotoPicker } from '@/core/platform/photo-picker';
 import type { UploadFile } from '@/core/network/uploads-api';
 import type { Answer } from '../../../support/test-server';
 import { renderApp } from '../../../support/render-app';
@@ -17,14 +17,14 @@ async function openProfile(
   options: { user?: Record<string, unknown>; pick?: () => UploadFile | null } = {},
 ) {
   const backend = accountBackend({ user: customerJson(options.user) });
-  const imagePicker = createMemoryImagePicker(options.pick);
+  const photoPicker = createMemoryPhotoPicker(options.pick);
   const app = await renderApp('/account/profile', {
     backend: (request) => backend.handler(request),
     tokens: signedIn,
-    members: { imagePicker },
+    members: { photoPicker },
   });
   await screen.findByTestId('screen-EditProfileScreen');
-  return { app, backend, imagePicker };
+  return { app, backend, photoPicker };
 }
 
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
@@ -89,11 +89,11 @@ describe('EditProfileScreen', () => {
 
 describe('the photo', () => {
   it('picks at most 800 pixels wide at quality 80, uploads into "avatars", sends only the address', async () => {
-    const { app, imagePicker } = await openProfile({ pick: () => 'file:///photos/me.jpg' });
+    const { app, photoPicker } = await openProfile({ pick: () => 'file:///photos/me.jpg' });
     fireEvent.press(screen.getByTestId('profile-photo-button'));
 
     expect(await briefMessage()).toBe('Photo updated');
-    expect(imagePicker.picks).toEqual([{ maxWidth: 800, quality: 80 }]);
+    expect(photoPicker.asked).toEqual([{ maxWidth: 800, quality: 80 }]);
     expect(requestsTo(app.requests, /uploads/)).toEqual([
       'POST /uploads/cloudinary?folder=avatars',
     ]);

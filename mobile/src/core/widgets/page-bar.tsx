@@ -4,7 +4,7 @@ import { AppTheme } from '@/theme/app-theme';
 
 const appBar = AppTheme.light.appBar;
 
-/** The page stack's own top bar for the basket and list pages, so back goes through the stack. */
+/** The page stack's own top bar for pages opened over the tabs, so back goes through the stack. */
 export function pageBarOptions(title: string, headerRight?: () => ReactNode) {
   return {
     headerShown: true,
