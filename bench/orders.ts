@@ -121,6 +121,10 @@ function start(dataDir: string, secret: string): Promise<BenchServer> {
     env: {
       NODE_ENV: 'production',
       LOG_LEVEL: 'warn',
+      // Production insists on Paystack settings even though serve-orders.ts hands in its own
+      // gateway; a closed local port keeps any call here.
+      PAYSTACK_SECRET_KEY: 'sk_test_bench',
+      PAYSTACK_BASE_URL: 'http://127.0.0.1:9',
       MARKETBEE_SECRET: secret,
       MARKETBEE_DATA_DIR: dataDir,
       MARKETBEE_WEB_DIR: path.join(dataDir, 'no-web-build'),
