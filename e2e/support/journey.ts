@@ -1,8 +1,9 @@
 // Steps the browser journeys share: accounts made through the API of the shared server, and
 // look-ups of the web build's screens, fields and buttons.
-import type { Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { appUrl } from './browser';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { appUrl, launchBrowser } from './browser';
+import { startServer, type RunningServer } from './server';
 
 export const api = (path: string) => `${inject('baseUrl')}/api${path}`;
 
@@ -93,4 +94,38 @@ export async function sheetSettled(page: Page, testID: string): Promise<void> {
     return true;
   }, testID);
   await page.mouse.move(0, 0); // no hover tint in the picture
+}
+
+export interface OwnServer {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+/**
+ * A server of its own for the enclosing describe block (so operations commands reach the
+ * same database) and a browser; both are there from its first test and gone after its last.
+ */
+export function ownServerAndBrowser(): OwnServer {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('Used outside a test of its describe block.');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
 }
