@@ -49,13 +49,19 @@ describe('the web app: checkout and payment', () => {
     await browser?.close();
   });
 
-  it('refuses a place typed as "Kumasi" with the out-of-area message, keeping the one before', async () => {
+  /** A new customer, signed in on a page of their own at the home page. */
+  async function signedInCustomerPage() {
     const national = freshNationalNumber();
     await registerCustomer(national, CUSTOMER);
-    const { page, errors } = await newPhonePage(browser);
-    await page.goto(appUrl('/login'));
-    await signInWithCode(page, national);
-    await waitForPath(page, '/home');
+    const opened = await newPhonePage(browser);
+    await opened.page.goto(appUrl('/login'));
+    await signInWithCode(opened.page, national);
+    await waitForPath(opened.page, '/home');
+    return opened;
+  }
+
+  it('refuses a place typed as "Kumasi" with the out-of-area message, keeping the one before', async () => {
+    const { page, errors } = await signedInCustomerPage();
     await addFromProductPage(page, 'garden-eggs', 'GH₵ 20');
     await page.goto(appUrl('/checkout'));
     const checkout = screenOf(page, 'CheckoutScreen');
@@ -85,12 +91,7 @@ describe('the web app: checkout and payment', () => {
   }, 60_000);
 
   it('the payment callback confirms, then opens the order the verification names', async () => {
-    const national = freshNationalNumber();
-    await registerCustomer(national, CUSTOMER);
-    const { page, errors } = await newPhonePage(browser);
-    await page.goto(appUrl('/login'));
-    await signInWithCode(page, national);
-    await waitForPath(page, '/home');
+    const { page, errors } = await signedInCustomerPage();
     // The verification is held back so that the waiting screen can be looked at.
     let answer: (() => Promise<void>) | undefined;
     await page.route('**/api/payments/verify?**', (route) => {
