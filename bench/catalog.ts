@@ -7,20 +7,16 @@
 // Settings (environment): BENCH_SECONDS (4), BENCH_CONNECTIONS (40), BENCH_WORKERS (4): the
 // load comes from several worker threads, since one cannot parse large answers as fast as the
 // server sends them.
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { PRODUCTS, type SeedProduct } from '../server/src/db/seed/assortment.ts';
 import { openDatabase, prepareDatabase, SQLITE_FILE_NAME } from '../server/src/db/database.ts';
 import { DEFAULT_ASSORTMENT, seedCatalog } from '../server/src/db/seed/catalog.ts';
-import { PORTS_LINE } from './ports.ts';
+import { type BenchServer, startBenchServer } from './ports.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 4);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 40);
 const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
@@ -75,17 +71,9 @@ function generatedProducts(size: number): SeedProduct[] {
   return out;
 }
 
-interface Servers {
-  readonly app: number;
-  readonly bare: number;
-  readonly child: ChildProcess;
-}
-
-async function start(dataDir: string): Promise<Servers> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts')], {
-    cwd: here,
+function start(dataDir: string): Promise<BenchServer> {
+  return startBenchServer('serve.ts', {
     env: {
-      ...process.env,
       NODE_ENV: 'production',
       LOG_LEVEL: 'warn',
       // Production takes payments through Paystack only; a closed local port keeps any call here.
@@ -96,25 +84,6 @@ async function start(dataDir: string): Promise<Servers> {
       MARKETBEE_WEB_DIR: path.join(dataDir, 'no-web-build'),
       DATABASE_URL: '',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  if (!child.stdout) throw new Error('The server has no standard output to read.');
-  const lines = readline.createInterface({ input: child.stdout });
-  const line = await new Promise<string>((resolve, reject) => {
-    lines.on('line', (text) => {
-      if (text.startsWith(PORTS_LINE)) resolve(text.slice(PORTS_LINE.length));
-    });
-    child.once('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
-  });
-  const ports = JSON.parse(line) as { app: number; bare: number };
-  return { ...ports, child };
-}
-
-async function stop(servers: Servers): Promise<void> {
-  if (servers.child.exitCode !== null) return;
-  await new Promise<void>((resolve) => {
-    servers.child.once('exit', () => resolve());
-    servers.child.kill('SIGTERM');
   });
 }
 
@@ -199,7 +168,7 @@ async function runCatalogue(catalogue: string, dataDir: string, rows: Row[]): Pr
       process.stderr.write(`  ${c.name}: ${Math.round(result.requests.average)} req/s\n`);
     }
   } finally {
-    await stop(servers);
+    await servers.stop();
   }
 }
 

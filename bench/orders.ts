@@ -9,21 +9,17 @@
 //
 // Settings (environment): BENCH_SECONDS (10), BENCH_CONNECTIONS (32 customers in flight),
 // BENCH_CUSTOMERS (400), BENCH_TWICE_EVERY (25: every n-th placing is sent twice at once).
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { systemClock } from '../server/src/clock.ts';
 import { openDatabase, prepareDatabase, SQLITE_FILE_NAME } from '../server/src/db/database.ts';
 import { newId } from '../server/src/ids.ts';
 import { deriveKeys } from '../server/src/modules/auth/keys.ts';
 import { AccessTokens } from '../server/src/modules/auth/tokens.ts';
-import { PORTS_LINE } from './ports.ts';
+import { type BenchServer, startBenchServer } from './ports.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 32);
 const CUSTOMERS = Number(process.env['BENCH_CUSTOMERS'] ?? 400);
@@ -118,44 +114,23 @@ async function prepare(dataDir: string, secret: string) {
   return { customers, productId: product.id };
 }
 
-async function start(
-  dataDir: string,
-  secret: string,
-): Promise<{ port: number; bare: number; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      ...(process.env['BENCH_PROFILE']
-        ? ['--cpu-prof', '--cpu-prof-dir', process.env['BENCH_PROFILE']]
-        : []),
-      '--import',
-      'tsx',
-      path.join(here, 'serve-orders.ts'),
-    ],
-    {
-      cwd: here,
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        LOG_LEVEL: 'warn',
-        MARKETBEE_SECRET: secret,
-        MARKETBEE_DATA_DIR: dataDir,
-        MARKETBEE_WEB_DIR: path.join(dataDir, 'no-web-build'),
-        DATABASE_URL: '',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+function start(dataDir: string, secret: string): Promise<BenchServer> {
+  const profile = process.env['BENCH_PROFILE'];
+  return startBenchServer('serve-orders.ts', {
+    nodeArgs: profile ? ['--cpu-prof', '--cpu-prof-dir', profile] : [],
+    env: {
+      NODE_ENV: 'production',
+      LOG_LEVEL: 'warn',
+      // Production insists on Paystack settings even though serve-orders.ts hands in its own
+      // gateway; a closed local port keeps any call here.
+      PAYSTACK_SECRET_KEY: 'sk_test_bench',
+      PAYSTACK_BASE_URL: 'http://127.0.0.1:9',
+      MARKETBEE_SECRET: secret,
+      MARKETBEE_DATA_DIR: dataDir,
+      MARKETBEE_WEB_DIR: path.join(dataDir, 'no-web-build'),
+      DATABASE_URL: '',
     },
-  );
-  if (!child.stdout) throw new Error('The server has no standard output to read.');
-  const lines = readline.createInterface({ input: child.stdout });
-  const line = await new Promise<string>((resolve, reject) => {
-    lines.on('line', (text) => {
-      if (text.startsWith(PORTS_LINE)) resolve(text.slice(PORTS_LINE.length));
-    });
-    child.once('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
   });
-  const ports = JSON.parse(line) as { app: number; bare: number };
-  return { port: ports.app, bare: ports.bare, child };
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -167,7 +142,7 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketbee-bench-orders-'));
   const secret = crypto.randomBytes(32).toString('base64url');
   const { customers, productId } = await prepare(dataDir, secret);
-  const { port, bare, child } = await start(dataDir, secret);
+  const { app: port, bare, stop } = await start(dataDir, secret);
   const base = `http://127.0.0.1:${port}/api`;
 
   const send = async (customer: Customer, method: string, url: string, body: unknown) => {
@@ -257,10 +232,7 @@ async function main(): Promise<void> {
   );
   const bareRate = bareAnswers / ((performance.now() - bareStarted) / 1000);
 
-  await new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+  await stop();
 
   // What the database holds, read after the server has stopped.
   const handle = await openDatabase({ sqliteFile: path.join(dataDir, SQLITE_FILE_NAME) });

@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../server/src/app.ts';
 import type { PaymentGateway } from '../server/src/adapters/payment-gateway.ts';
 import { loadConfig } from '../server/src/config.ts';
-import { PORTS_LINE } from './ports.ts';
+import { serveBench } from './ports.ts';
 
 const instantGateway: PaymentGateway = {
   initialize: async (charge) => ({ authorizationUrl: `http://127.0.0.1/pay/${charge.reference}` }),
@@ -26,17 +26,6 @@ bare.get('/cpu', async () => {
   return { data: { ms: (used.user + used.system) / 1000 } };
 });
 
-await app.listen({ host: '127.0.0.1', port: 0 });
-await bare.listen({ host: '127.0.0.1', port: 0 });
-listening = process.cpuUsage();
-const port = (server: typeof bare | typeof app) => {
-  const address = server.server.address();
-  return typeof address === 'object' && address !== null ? address.port : 0;
-};
-process.stdout.write(`${PORTS_LINE}${JSON.stringify({ app: port(app), bare: port(bare) })}\n`);
-
-const stop = () => {
-  void Promise.all([app.close(), bare.close()]).then(() => process.exit(0));
-};
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
+await serveBench(app, bare, () => {
+  listening = process.cpuUsage();
+});

@@ -6,29 +6,23 @@
 //
 // Settings (environment): BENCH_SECONDS (4), BENCH_CONNECTIONS (20), BENCH_DATABASE_URL (a
 // postgres:// address to measure on PostgreSQL; SQLite in a temporary folder otherwise).
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase, SQLITE_FILE_NAME } from '../server/src/db/database.ts';
 import { findFamily } from '../server/src/modules/auth/repository.ts';
-import { PORTS_LINE } from './ports.ts';
+import { type BenchServer, startBenchServer } from './ports.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 4);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 20);
 const DATABASE_URL = process.env['BENCH_DATABASE_URL'] ?? '';
 const LOOKUPS = 20_000;
 
-async function start(dataDir: string): Promise<{ app: number; bare: number; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'serve.ts')], {
-    cwd: here,
+function start(dataDir: string): Promise<BenchServer> {
+  return startBenchServer('serve.ts', {
     env: {
-      ...process.env,
       NODE_ENV: 'development',
       LOG_LEVEL: 'warn',
       MARKETBEE_SECRET: crypto.randomBytes(32).toString('base64url'),
@@ -37,17 +31,7 @@ async function start(dataDir: string): Promise<{ app: number; bare: number; chil
       MARKETBEE_AUTH_RATE_LIMIT: '10000',
       DATABASE_URL,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  if (!child.stdout) throw new Error('The server has no standard output to read.');
-  const lines = readline.createInterface({ input: child.stdout });
-  const line = await new Promise<string>((resolve, reject) => {
-    lines.on('line', (text) => {
-      if (text.startsWith(PORTS_LINE)) resolve(text.slice(PORTS_LINE.length));
-    });
-    child.once('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
-  });
-  return { ...(JSON.parse(line) as { app: number; bare: number }), child };
 }
 
 async function post(base: string, url: string, body: object): Promise<unknown> {

@@ -5,18 +5,17 @@
 //   npm run -w bench web          (from the repository root)
 //
 // Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH (else the chromium on PATH).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { PORTS_LINE } from './ports.ts';
+import { startBenchServer } from './ports.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -35,14 +34,6 @@ const PAINTED_AT = '__benchPicturePaintedAt';
 /** The part of scripts/lib.mjs used here; that file is plain JavaScript without declarations. */
 interface WebBuildLib {
   ensureWebBuild(options: { quiet?: boolean }): Promise<boolean>;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms.`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** Sum of every bundle file gzipped at level 9, in bytes. */
@@ -151,52 +142,21 @@ interface Running {
 }
 
 async function startAppServer(dataDir: string): Promise<Running> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(here, 'serve.ts')],
-    {
-      cwd: here,
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        LOG_LEVEL: 'warn',
-        // Production takes payments through Paystack only; a closed local port keeps any call here.
-        PAYSTACK_SECRET_KEY: 'sk_test_bench',
-        PAYSTACK_BASE_URL: 'http://127.0.0.1:9',
-        MARKETBEE_SECRET: crypto.randomBytes(32).toString('base64url'),
-        MARKETBEE_DATA_DIR: dataDir,
-        MARKETBEE_WEB_DIR: webDir,
-        DATABASE_URL: '',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+  const server = await startBenchServer('serve.ts', {
+    env: {
+      NODE_ENV: 'production',
+      LOG_LEVEL: 'warn',
+      // Production takes payments through Paystack only; a closed local port keeps any call here.
+      PAYSTACK_SECRET_KEY: 'sk_test_bench',
+      PAYSTACK_BASE_URL: 'http://127.0.0.1:9',
+      MARKETBEE_SECRET: crypto.randomBytes(32).toString('base64url'),
+      MARKETBEE_DATA_DIR: dataDir,
+      MARKETBEE_WEB_DIR: webDir,
+      DATABASE_URL: '',
     },
-  );
-  const close = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  };
-  try {
-    if (!child.stdout) throw new Error('The server has no standard output to read.');
-    const lines = readline.createInterface({ input: child.stdout });
-    const line = await withTimeout(
-      new Promise<string>((resolve, reject) => {
-        lines.on('line', (text) => {
-          if (text.startsWith(PORTS_LINE)) resolve(text.slice(PORTS_LINE.length));
-        });
-        child.once('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
-      }),
-      START_TIMEOUT_MS,
-      'Starting the server',
-    );
-    const ports = JSON.parse(line) as { app: number };
-    return { url: `http://127.0.0.1:${ports.app}`, close };
-  } catch (error) {
-    await close();
-    throw error;
-  }
+    timeoutMs: START_TIMEOUT_MS,
+  });
+  return { url: `http://127.0.0.1:${server.app}`, close: server.stop };
 }
 
 const CONTENT_TYPES: Record<string, string> = {

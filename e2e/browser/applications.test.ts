@@ -1,12 +1,7 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
-import { repoRoot, startServer, type RunningServer } from '../support/server';
-
-const run = promisify(execFile);
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, screenshot, waitForPath } from '../support/browser';
+import { button, freshNationalNumber, ownServerAndBrowser, screenOf } from '../support/journey';
 
 // A real 1×1 PNG, as a phone's gallery would hand one over.
 const PNG = Buffer.from(
@@ -14,36 +9,10 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const freshNationalNumber = () => `24${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 const field = (screen: Locator, label: string) => screen.locator(`input[aria-label="${label}"]`);
-const button = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
 
 describe('the web app: applying to ride', () => {
-  // A server of its own, so the operations command can reach the same database.
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  const ops = async (...args: string[]) => {
-    const { stdout } = await run(
-      process.execPath,
-      ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'ops.ts'), ...args],
-      {
-        cwd: repoRoot,
-        env: { ...process.env, MARKETBEE_DATA_DIR: server.dataDir },
-        timeout: 20_000,
-      },
-    );
-    return stdout;
-  };
+  const own = ownServerAndBrowser();
 
   async function pickPhoto(page: Page, tile: Locator, name: string) {
     const chooser = page.waitForEvent('filechooser');
@@ -55,8 +24,8 @@ describe('the web app: applying to ride', () => {
   it('applies with photos, is approved by the operators and signs in as a rider', async () => {
     const national = freshNationalNumber();
     const password = 'okada-road-24';
-    const { page, errors } = await newPhonePage(browser);
-    await page.goto(`${server.baseUrl}/become-rider`);
+    const { page, errors } = await newPhonePage(own.browser);
+    await page.goto(`${own.server.baseUrl}/become-rider`);
     const form = screenOf(page, 'BecomeRiderScreen');
     await form.getByText('Create your rider account.').waitFor();
 
@@ -94,22 +63,22 @@ describe('the web app: applying to ride', () => {
     await form.getByText('Application submitted!').waitFor();
     await screenshot(page, 'applications-05-rider-submitted');
 
-    const listed = await ops('applications', '--status', 'PENDING');
+    const listed = await own.server.ops('applications', '--status', 'PENDING');
     const line = listed.split('\n').find((l) => l.includes(`+233${national}`));
     const id = line?.split(/\s+/)[0] ?? '';
     expect(id, listed).not.toBe('');
-    const shown = await ops('application-show', id);
+    const shown = await own.server.ops('application-show', id);
     expect(shown).toMatch(
       /Ghana Card photo: http:\/\/127\.0\.0\.1:\d+\/api\/files\/applications\//,
     );
     expect(shown).toMatch(/vehicle photo: http:\/\/127\.0\.0\.1:\d+\/api\/files\/applications\//);
     expect(shown).toContain('coverage areas: East Legon, Madina');
     expect(shown).toContain(`Mobile Money: 0${national} (VODAFONE)`);
-    const approved = await ops('application-approve', id);
+    const approved = await own.server.ops('application-approve', id);
     expect(approved).toContain('made the RIDER account of Kwame Boakye');
     expect(approved).toContain('your rider application is approved');
 
-    await page.goto(`${server.baseUrl}/login`);
+    await page.goto(`${own.server.baseUrl}/login`);
     const login = screenOf(page, 'LoginScreen');
     await login.getByRole('tab', { name: 'Password' }).click();
     await field(login, 'Email or phone').fill(`0${national}`);

@@ -1,49 +1,19 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
+import {
+  addFromProductPage,
+  api,
+  button,
+  field,
+  freshNationalNumber,
+  registerCustomer,
+  screenOf,
+  sheetSettled,
+  signInWithCode,
+} from '../support/journey';
 
-const api = (path: string) => `${inject('baseUrl')}/api${path}`;
-
-async function post(path: string, body: unknown, token?: string): Promise<unknown> {
-  const res = await fetch(api(path), {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-  return res.json();
-}
-
-async function outboxSize(e164: string): Promise<number> {
-  const res = await fetch(api(`/dev/outbox?phone=${encodeURIComponent(e164)}`));
-  return ((await res.json()) as { data: unknown[] }).data.length;
-}
-
-async function codeSentTo(e164: string, before: number): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const res = await fetch(api(`/dev/outbox?phone=${encodeURIComponent(e164)}`));
-    const { data } = (await res.json()) as { data: { code: string | null }[] };
-    const code = data.length > before ? data[0]?.code : null;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no code was texted to ${e164}`);
-}
-
-const PASSWORD = 'kelewele-2026';
-
-async function registerCustomer(national: string): Promise<void> {
-  const phone = `+233${national}`;
-  const before = await outboxSize(phone);
-  await post('/auth/register/request-otp', { phone });
-  const code = await codeSentTo(phone, before);
-  await post('/auth/register', { name: 'Kwame Boateng', password: PASSWORD, phone, code });
-}
-
-const freshNationalNumber = () => `24${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+const CUSTOMER = { name: 'Kwame Boateng', password: 'kelewele-2026' };
 
 /** Whether this server places orders yet: an unknown route answers 404, a known one 401. */
 async function ordersServed(): Promise<boolean> {
@@ -55,28 +25,6 @@ async function ordersServed(): Promise<boolean> {
   return res.status !== 404;
 }
 
-const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
-const field = (scope: Locator, label: string) => scope.locator(`[aria-label="${label}"]`);
-const button = (scope: Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function addFromProductPage(page: Page, slug: string, budget: string): Promise<void> {
-  await page.goto(appUrl(`/p/${slug}`));
-  const product = screenOf(page, 'ProductScreen');
-  await product.getByRole('radio', { name: budget, exact: true }).click();
-  await button(product, `Add to basket · ${budget}`).click();
-  await page.getByText('Added to basket').waitFor();
-}
-
-async function signIn(page: Page, national: string): Promise<void> {
-  const login = screenOf(page, 'LoginScreen');
-  await field(login, 'Phone number').fill(national);
-  const before = await outboxSize(`+233${national}`);
-  await button(login, 'Send code').click();
-  await field(login, 'Verification code').fill(await codeSentTo(`+233${national}`, before));
-  await button(login, 'Verify & sign in').click();
-}
-
 /** Types a place into the search field and picks the first suggestion matching `choice`. */
 async function searchPlace(checkout: Locator, typed: string, choice: RegExp): Promise<void> {
   await field(checkout, 'Search for an address').fill(typed);
@@ -84,21 +32,6 @@ async function searchPlace(checkout: Locator, typed: string, choice: RegExp): Pr
     name: choice,
   });
   await suggestion.first().click();
-}
-
-/** Waits until the sheet holding `testID` has finished rising in, for its picture. */
-async function sheetSettled(page: Page, testID: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    let node = document.querySelector(`[data-testid="${id}"]`);
-    if (!node) return false;
-    for (; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.opacity !== '1' || !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform))
-        return false;
-    }
-    return true;
-  }, testID);
-  await page.mouse.move(0, 0);
 }
 
 /** The figure of the bold last line of a totals box ("Pay now" or "Order total"). */
@@ -116,13 +49,19 @@ describe('the web app: checkout and payment', () => {
     await browser?.close();
   });
 
-  it('refuses a place typed as "Kumasi" with the out-of-area message, keeping the one before', async () => {
+  /** A new customer, signed in on a page of their own at the home page. */
+  async function signedInCustomerPage() {
     const national = freshNationalNumber();
-    await registerCustomer(national);
-    const { page, errors } = await newPhonePage(browser);
-    await page.goto(appUrl('/login'));
-    await signIn(page, national);
-    await waitForPath(page, '/home');
+    await registerCustomer(national, CUSTOMER);
+    const opened = await newPhonePage(browser);
+    await opened.page.goto(appUrl('/login'));
+    await signInWithCode(opened.page, national);
+    await waitForPath(opened.page, '/home');
+    return opened;
+  }
+
+  it('refuses a place typed as "Kumasi" with the out-of-area message, keeping the one before', async () => {
+    const { page, errors } = await signedInCustomerPage();
     await addFromProductPage(page, 'garden-eggs', 'GH₵ 20');
     await page.goto(appUrl('/checkout'));
     const checkout = screenOf(page, 'CheckoutScreen');
@@ -152,12 +91,7 @@ describe('the web app: checkout and payment', () => {
   }, 60_000);
 
   it('the payment callback confirms, then opens the order the verification names', async () => {
-    const national = freshNationalNumber();
-    await registerCustomer(national);
-    const { page, errors } = await newPhonePage(browser);
-    await page.goto(appUrl('/login'));
-    await signIn(page, national);
-    await waitForPath(page, '/home');
+    const { page, errors } = await signedInCustomerPage();
     // The verification is held back so that the waiting screen can be looked at.
     let answer: (() => Promise<void>) | undefined;
     await page.route('**/api/payments/verify?**', (route) => {
@@ -182,7 +116,7 @@ describe('the web app: checkout and payment', () => {
     // The orders endpoints come with the orders backend; without them nothing can be placed.
     if (!(await ordersServed())) ctx.skip();
     const national = freshNationalNumber();
-    await registerCustomer(national);
+    await registerCustomer(national, CUSTOMER);
     const { page, errors } = await newPhonePage(browser);
 
     await addFromProductPage(page, 'garden-eggs', 'GH₵ 20');
@@ -190,7 +124,7 @@ describe('the web app: checkout and payment', () => {
     await page.goto(appUrl('/cart'));
     await button(screenOf(page, 'CartScreen'), 'Sign in to checkout').click();
     await waitForPath(page, '/login');
-    await signIn(page, national);
+    await signInWithCode(page, national);
     await page.waitForFunction(() => localStorage.getItem('guest_cart_items') === null);
     await page.goto(appUrl('/cart'));
     await button(screenOf(page, 'CartScreen'), 'Proceed to checkout').click();

@@ -1,48 +1,32 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
-import { repoRoot, startServer, type RunningServer } from '../support/server';
-
-const run = promisify(execFile);
-const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, screenshot, waitForPath } from '../support/browser';
+import { ownServerAndBrowser, screenOf } from '../support/journey';
 
 describe('the web app: information pages, legal documents, update gate and idle help', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const own = ownServerAndBrowser();
 
   it('shows the about, how-it-works and FAQ pages with their text', async () => {
-    const { page, errors } = await newPhonePage(browser);
-    await page.goto(`${server.baseUrl}/about`);
+    const { page, errors } = await newPhonePage(own.browser);
+    await page.goto(`${own.server.baseUrl}/about`);
     const about = screenOf(page, 'AboutScreen');
     await about.getByText('Fresh market, to your door').waitFor();
     await about.getByText('Greater Accra, Ghana').waitFor();
     await screenshot(page, 'information-01-about');
 
-    await page.goto(`${server.baseUrl}/how-it-works`);
+    await page.goto(`${own.server.baseUrl}/how-it-works`);
     const how = screenOf(page, 'HowItWorksScreen');
     await how.getByText('2. We shop').waitFor();
     await screenshot(page, 'information-02-how-it-works');
     await how.getByRole('button', { name: 'Start now' }).click();
     await waitForPath(page, '/shop');
 
-    await page.goto(`${server.baseUrl}/faq/general`);
+    await page.goto(`${own.server.baseUrl}/faq/general`);
     const faq = screenOf(page, 'FaqScreen');
     await faq.getByText('How is the price decided?').click();
     await faq.getByText('You set a budget. The shopper buys what your budget allows').waitFor();
     await screenshot(page, 'information-03-faq-general');
 
-    await page.goto(`${server.baseUrl}/faq/shopper`);
+    await page.goto(`${own.server.baseUrl}/faq/shopper`);
     await screenOf(page, 'FaqScreen').getByText('When do I get paid?').waitFor();
     expect(await screenOf(page, 'FaqScreen').getByRole('button').count()).toBe(2);
     expect(errors).toEqual([]);
@@ -56,8 +40,8 @@ describe('the web app: information pages, legal documents, update gate and idle 
     ['data', 'Data Policy', 'Getting a copy or deleting your data'],
     ['warranty', 'Legal', 'We could not find that page'],
   ])('shows the legal document %s in the page, titled "%s"', async (doc, title, text) => {
-    const { page, errors } = await newPhonePage(browser);
-    await page.goto(`${server.baseUrl}/legal/${doc}`);
+    const { page, errors } = await newPhonePage(own.browser);
+    await page.goto(`${own.server.baseUrl}/legal/${doc}`);
     await screenOf(page, 'LegalWebviewScreen').waitFor();
     await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
     const frame = page.frameLocator('iframe[title="Document"]');
@@ -68,8 +52,8 @@ describe('the web app: information pages, legal documents, update gate and idle 
   });
 
   it('follows a link between documents inside the same view', async () => {
-    const { page } = await newPhonePage(browser);
-    await page.goto(`${server.baseUrl}/legal/privacy`);
+    const { page } = await newPhonePage(own.browser);
+    await page.goto(`${own.server.baseUrl}/legal/privacy`);
     const frame = page.frameLocator('iframe[title="Document"]');
     await frame.getByRole('link', { name: 'Returns & Refunds' }).click();
     await frame.getByRole('heading', { name: 'Returns & Refunds' }).waitFor();
@@ -77,33 +61,22 @@ describe('the web app: information pages, legal documents, update gate and idle 
   });
 
   it('never asks the browser build to update, even for a mandatory version', async () => {
-    await run(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(repoRoot, 'server', 'src', 'ops.ts'),
-        'publish-version',
-        '--code',
-        '999',
-        '--name',
-        '9.9.9',
-        '--url',
-        'https://example.com/app.apk',
-        '--mandatory',
-      ],
-      {
-        cwd: repoRoot,
-        env: { ...process.env, MARKETBEE_DATA_DIR: server.dataDir },
-        timeout: 20_000,
-      },
+    await own.server.ops(
+      'publish-version',
+      '--code',
+      '999',
+      '--name',
+      '9.9.9',
+      '--url',
+      'https://example.com/app.apk',
+      '--mandatory',
     );
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(own.browser);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/app/version') asked.push(r.url());
     });
-    await page.goto(`${server.baseUrl}/about`);
+    await page.goto(`${own.server.baseUrl}/about`);
     await screenOf(page, 'AboutScreen').getByText('Fresh market, to your door').waitFor();
     await page.waitForTimeout(500);
     expect(asked).toEqual([]);
@@ -111,9 +84,9 @@ describe('the web app: information pages, legal documents, update gate and idle 
   });
 
   it('offers help once after an idle minute on "/home"', async () => {
-    const { page, errors } = await newPhonePage(browser);
+    const { page, errors } = await newPhonePage(own.browser);
     await page.clock.install();
-    await page.goto(`${server.baseUrl}/home`);
+    await page.goto(`${own.server.baseUrl}/home`);
     await waitForPath(page, '/home');
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.clock.runFor(59_000);

@@ -1,81 +1,22 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Money } from '@/core/format/money';
 import type { JsonObject } from '@/core/json/json-value';
 import { AppSettings } from '@/features/settings/domain/app-settings';
 import { appUrl, launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
+import {
+  addFromProductPage,
+  api,
+  button,
+  field,
+  freshNationalNumber,
+  registerCustomer,
+  screenOf,
+  sheetSettled,
+  signInWithCode,
+} from '../support/journey';
 
-const api = (path: string) => `${inject('baseUrl')}/api${path}`;
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(api(path), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-}
-
-/** The newest code texted to `e164` since `before` messages, from the outbox of local mode. */
-async function codeSentTo(e164: string, before: number): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const res = await fetch(api(`/dev/outbox?phone=${encodeURIComponent(e164)}`));
-    const { data } = (await res.json()) as { data: { code: string | null }[] };
-    const code = data.length > before ? data[0]?.code : null;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no code was texted to ${e164}`);
-}
-
-async function outboxSize(e164: string): Promise<number> {
-  const res = await fetch(api(`/dev/outbox?phone=${encodeURIComponent(e164)}`));
-  return ((await res.json()) as { data: unknown[] }).data.length;
-}
-
-/** A customer account of its own for each run. */
-async function registerCustomer(national: string): Promise<void> {
-  const phone = `+233${national}`;
-  const before = await outboxSize(phone);
-  await post('/auth/register/request-otp', { phone });
-  const code = await codeSentTo(phone, before);
-  await post('/auth/register', { name: 'Efua Asante', password: 'waakye-2026', phone, code });
-}
-
-const freshNationalNumber = () => `24${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-
-// Pages lower in the stack stay in the document, so each look-up is kept to one screen.
-const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
-const field = (scope: Locator, label: string) => scope.locator(`[aria-label="${label}"]`);
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** Waits until the sheet holding `testID` has finished fading and rising in, for its picture. */
-async function sheetSettled(page: Page, testID: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    let node = document.querySelector(`[data-testid="${id}"]`);
-    if (!node) return false;
-    for (; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (
-        style.opacity !== '1' ||
-        !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)
-      ) {
-        return false;
-      }
-    }
-    return true;
-  }, testID);
-  await page.mouse.move(0, 0); // no hover tint in the picture
-}
-
-/** Puts a product into the basket from its page with one of its preset budgets. */
-async function addFromProductPage(page: Page, slug: string, budget: string): Promise<void> {
-  await page.goto(appUrl(`/p/${slug}`));
-  const product = screenOf(page, 'ProductScreen');
-  await product.getByRole('radio', { name: budget, exact: true }).click();
-  await button(product, `Add to basket · ${budget}`).click();
-  await page.getByText('Added to basket').waitFor();
-}
+const CUSTOMER = { name: 'Efua Asante', password: 'waakye-2026' };
 
 /** The shopper fee line the summary must show for `subtotal` under the server's settings. */
 async function expectedFee(subtotal: number): Promise<{ label: string; amount: string }> {
@@ -99,7 +40,7 @@ describe('the web app: the free list and the basket', () => {
 
   it('takes a guest’s basket through sign-in, a typed and pasted list, and edits in the basket', async () => {
     const national = freshNationalNumber();
-    await registerCustomer(national);
+    await registerCustomer(national, CUSTOMER);
     const { page, errors } = await newPhonePage(browser);
 
     // A guest fills the basket on the device and wants to write a list: that needs an account.
@@ -108,12 +49,7 @@ describe('the web app: the free list and the basket', () => {
     await button(screenOf(page, 'ProductScreen'), 'Write my list').click();
     await waitForPath(page, '/login');
 
-    const login = screenOf(page, 'LoginScreen');
-    await field(login, 'Phone number').fill(national);
-    const before = await outboxSize(`+233${national}`);
-    await button(login, 'Send code').click();
-    await field(login, 'Verification code').fill(await codeSentTo(`+233${national}`, before));
-    await button(login, 'Verify & sign in').click();
+    await signInWithCode(page, national);
     await waitForPath(page, '/home');
     // The guest lines are on the server once the device's copy is gone; leaving earlier would
     // upload them again on the next start.

@@ -1,14 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { freePort } from '../../scripts/free-port.mjs';
+
+const run = promisify(execFile);
 
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 
 export interface RunningServer {
   readonly baseUrl: string;
   readonly dataDir: string;
+  /** Runs an operations command (server/src/ops.ts) on this server's database; its output. */
+  ops(...args: string[]): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -60,6 +65,18 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   return {
     baseUrl,
     dataDir,
+    ops: async (...args) => {
+      const { stdout } = await run(
+        process.execPath,
+        ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'ops.ts'), ...args],
+        {
+          cwd: repoRoot,
+          env: { ...process.env, MARKETBEE_DATA_DIR: dataDir },
+          timeout: 20_000,
+        },
+      );
+      return stdout;
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

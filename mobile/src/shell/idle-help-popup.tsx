@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { Phone } from '@/core/format/phone';
 import type { LinkOpener } from '@/core/platform/link-opener';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { overlayStore } from '@/core/widgets/overlay-store';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
-import { DialogFrame } from './dialog-frame';
 import { open } from './nav';
 
 export const IDLE_HELP_MS = 60_000;

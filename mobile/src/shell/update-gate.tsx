@@ -6,10 +6,10 @@ import type { LinkOpener } from '@/core/platform/link-opener';
 import type { AppVersion } from '@/core/update/app-version';
 import { updateCheckProvider } from '@/core/update/update-providers';
 import { AppTextButton } from '@/core/widgets/app-text-button';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { overlayStore } from '@/core/widgets/overlay-store';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { AppTypography } from '@/theme/app-typography';
-import { DialogFrame } from './dialog-frame';
 
 const ignore = () => {};
 

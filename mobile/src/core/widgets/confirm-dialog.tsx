@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { AppTextButton } from './app-text-button';
+import { DialogFrame } from './dialog-frame';
 import { overlayStore } from './overlay-store';
 
 export interface ConfirmDialogOptions {
@@ -49,65 +50,36 @@ export function ConfirmDialog({
   over,
 }: ConfirmDialogProps) {
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => onAnswer(false)}
+    <DialogFrame
+      onDismiss={() => onAnswer(false)}
+      over={over}
       testID="confirm-dialog"
+      cardStyle={styles.card}
     >
-      <View style={styles.root} accessibilityViewIsModal aria-modal>
-        <Pressable
-          style={styles.scrim}
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        <AppTextButton
+          label="Cancel"
           onPress={() => onAnswer(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          testID="confirm-dialog-backdrop"
+          testID="confirm-dialog-cancel"
         />
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.actions}>
-            <AppTextButton
-              label="Cancel"
-              onPress={() => onAnswer(false)}
-              testID="confirm-dialog-cancel"
-            />
-            <AppTextButton
-              label={confirmLabel}
-              color={destructive ? AppColors.red : AppColors.darkGreen}
-              onPress={() => onAnswer(true)}
-              testID="confirm-dialog-confirm"
-            />
-          </View>
-        </View>
-        {over}
+        <AppTextButton
+          label={confirmLabel}
+          color={destructive ? AppColors.red : AppColors.darkGreen}
+          onPress={() => onAnswer(true)}
+          testID="confirm-dialog-confirm"
+        />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-    borderRadius: 20,
-    backgroundColor: AppColors.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 12,
-  },
+  // The text buttons carry their own padding.
+  card: { paddingBottom: 12 },
   title: { ...AppTypography.textTheme.titleLarge, fontSize: 20, lineHeight: 26 },
   message: { ...AppTypography.textTheme.bodyMedium, marginTop: 10 },
   actions: {

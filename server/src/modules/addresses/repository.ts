@@ -1,4 +1,5 @@
 import type { AddressesTable, Executor } from '../../db/schema.ts';
+import { userListStats } from '../../db/user-list-stats.ts';
 
 /** The user's addresses with their region and city names: the default first, then newest first. */
 export function listAddresses(db: Executor, userId: string) {
@@ -27,17 +28,8 @@ function selectAddresses(db: Executor) {
 
 export type AddressRow = Awaited<ReturnType<typeof listAddresses>>[number];
 
-export async function addressStats(db: Executor, userId: string) {
-  const row = await db
-    .selectFrom('addresses')
-    .select((eb) => [eb.fn.countAll().as('count'), eb.fn.max('position').as('last')])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  const last = row?.last;
-  return {
-    count: Number(row?.count ?? 0),
-    nextPosition: last === null || last === undefined ? 0 : Number(last) + 1,
-  };
+export function addressStats(db: Executor, userId: string) {
+  return userListStats(db, 'addresses', userId);
 }
 
 export function findCity(db: Executor, cityId: string) {

@@ -8,6 +8,8 @@
 // CSS, filters or dominant-baseline), which renders alike in browsers and in expo-image on
 // Android. Every text is escaped; the same input always gives the same bytes.
 
+import { hexToHsl, type Hsl, hslToHex } from './colour.ts';
+
 export const ARTWORK_CONTENT_TYPE = 'image/svg+xml; charset=utf-8';
 
 const FALLBACK_COLOR = '#4a7c59';
@@ -26,60 +28,12 @@ export function escapeXml(text: string): string {
 // ---------------------------------------------------------------------------------------------
 // Colour
 
-interface Hsl {
-  h: number;
-  s: number;
-  l: number;
-}
-
 function parseHex(color: string): Hsl {
-  const hex = /^#[0-9a-f]{6}$/i.test(color) ? color : FALLBACK_COLOR;
-  const r = parseInt(hex.slice(1, 3), 16) / 255;
-  const g = parseInt(hex.slice(3, 5), 16) / 255;
-  const b = parseInt(hex.slice(5, 7), 16) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const d = max - min;
-  if (d === 0) return { h: 0, s: 0, l: l * 100 };
-  const s = d / (1 - Math.abs(2 * l - 1));
-  let h: number;
-  if (max === r) h = ((g - b) / d) % 6;
-  else if (max === g) h = (b - r) / d + 2;
-  else h = (r - g) / d + 4;
-  return { h: (h * 60 + 360) % 360, s: s * 100, l: l * 100 };
-}
-
-function toHex({ h, s, l }: Hsl): string {
-  const sat = Math.min(100, Math.max(0, s)) / 100;
-  const light = Math.min(100, Math.max(0, l)) / 100;
-  const hue = ((h % 360) + 360) % 360;
-  const c = (1 - Math.abs(2 * light - 1)) * sat;
-  const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
-  const m = light - c / 2;
-  const [r, g, b] =
-    hue < 60
-      ? [c, x, 0]
-      : hue < 120
-        ? [x, c, 0]
-        : hue < 180
-          ? [0, c, x]
-          : hue < 240
-            ? [0, x, c]
-            : hue < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  return `#${[r, g, b]
-    .map((v) =>
-      Math.round((v + m) * 255)
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('')}`;
+  return hexToHsl(/^#[0-9a-f]{6}$/i.test(color) ? color : FALLBACK_COLOR);
 }
 
 function shade(color: Hsl, dh: number, ds: number, dl: number): string {
-  return toHex({ h: color.h + dh, s: color.s + ds, l: color.l + dl });
+  return hslToHex({ h: color.h + dh, s: color.s + ds, l: color.l + dl });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,6 +4,7 @@
 // crate of eggs). Everything is laid out on the set's own 32 × 32 grid.
 
 import { ICONS, type IconName } from './artwork-icons.ts';
+import { hexToHsl, hslToHex } from './colour.ts';
 
 /** A new hue (degrees) for the coloured parts; greys stay grey unless `all`. */
 export interface Tint {
@@ -46,61 +47,17 @@ export function icon(name: IconName, place: Omit<IconLayer, 'icon'> = {}): IconL
 // ---------------------------------------------------------------------------------------------
 // Colour
 
-function hexToHsl(hex: string): [number, number, number] {
-  const full = hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
-  const r = parseInt(full.slice(1, 3), 16) / 255;
-  const g = parseInt(full.slice(3, 5), 16) / 255;
-  const b = parseInt(full.slice(5, 7), 16) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const d = max - min;
-  if (d === 0) return [0, 0, l * 100];
-  const s = d / (1 - Math.abs(2 * l - 1));
-  let h: number;
-  if (max === r) h = ((g - b) / d) % 6;
-  else if (max === g) h = (b - r) / d + 2;
-  else h = (r - g) / d + 4;
-  return [(h * 60 + 360) % 360, s * 100, l * 100];
-}
-
-function hslToHex(h: number, s: number, l: number): string {
-  const sat = Math.min(100, Math.max(0, s)) / 100;
-  const light = Math.min(100, Math.max(0, l)) / 100;
-  const hue = ((h % 360) + 360) % 360;
-  const c = (1 - Math.abs(2 * light - 1)) * sat;
-  const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
-  const m = light - c / 2;
-  const [r, g, b] =
-    hue < 60
-      ? [c, x, 0]
-      : hue < 120
-        ? [x, c, 0]
-        : hue < 180
-          ? [0, c, x]
-          : hue < 240
-            ? [0, x, c]
-            : hue < 300
-              ? [x, 0, c]
-              : [c, 0, x];
-  return `#${[r, g, b]
-    .map((v) =>
-      Math.round((v + m) * 255)
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('')}`;
-}
-
 /** Every #rgb / #rrggbb paint of an SVG fragment moved to the tint's hue. */
 export function tintBody(body: string, tint: Tint): string {
   // Only paints: an id or a reference (url(#…)) may look like a colour too.
   const paint = /((?:fill|stroke|stop-color)=")(#(?:[0-9a-f]{6}|[0-9a-f]{3}))(")/gi;
   return body.replace(paint, (_all, before: string, hex: string, after: string) => {
-    const [, s, l] = hexToHsl(hex);
+    const { s, l } = hexToHsl(hex);
     if (s < 8 && !tint.all) return before + hex + after;
     const sat = tint.all && s < 8 ? 40 : s;
-    return before + hslToHex(tint.hue, sat * (tint.sat ?? 1), l + (tint.light ?? 0)) + after;
+    return (
+      before + hslToHex({ h: tint.hue, s: sat * (tint.sat ?? 1), l: l + (tint.light ?? 0) }) + after
+    );
   });
 }
 

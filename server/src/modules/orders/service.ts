@@ -164,6 +164,14 @@ const cleanText = (text: string | null | undefined): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
+/** What is wrong with a rating of 1–5 stars and its optional comment (already cleaned). */
+function ratingProblems(stars: number, comment: string | null): string[] {
+  const problems: string[] = [];
+  if (!Number.isInteger(stars) || stars < 1 || stars > 5) problems.push(messages.rating);
+  if (comment !== null && [...comment].length > COMMENT_MAX) problems.push(messages.commentTooLong);
+  return problems;
+}
+
 export class OrdersService {
   constructor(
     private readonly db: Db,
@@ -971,12 +979,7 @@ export class OrdersService {
     input: { rating: number; comment?: string | null | undefined },
   ): Promise<void> {
     const comment = cleanText(input.comment);
-    const problems: string[] = [];
-    if (!Number.isInteger(input.rating) || input.rating < 1 || input.rating > 5) {
-      problems.push(messages.rating);
-    }
-    if (comment !== null && [...comment].length > COMMENT_MAX)
-      problems.push(messages.commentTooLong);
+    const problems = ratingProblems(input.rating, comment);
     await this.db.transaction().execute(async (trx) => {
       const now = this.now();
       const order = await this.lockOwn(trx, userId, orderId);
@@ -1005,12 +1008,7 @@ export class OrdersService {
   ): Promise<void> {
     const comment = cleanText(input.comment);
     const photo = cleanText(input.photoUrl);
-    const problems: string[] = [];
-    if (!Number.isInteger(input.stars) || input.stars < 1 || input.stars > 5) {
-      problems.push(messages.rating);
-    }
-    if (comment !== null && [...comment].length > COMMENT_MAX)
-      problems.push(messages.commentTooLong);
+    const problems = ratingProblems(input.stars, comment);
     await this.db.transaction().execute(async (trx) => {
       const now = this.now();
       const order = await this.lockOwn(trx, userId, orderId);

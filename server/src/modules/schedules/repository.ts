@@ -1,4 +1,5 @@
 import type { Executor, ScheduleItemsTable, SchedulesTable } from '../../db/schema.ts';
+import { userListStats } from '../../db/user-list-stats.ts';
 
 export function listSchedules(db: Executor, userId: string) {
   return db
@@ -20,17 +21,8 @@ export function findOwnSchedule(db: Executor, userId: string, id: string) {
     .executeTakeFirst();
 }
 
-export async function scheduleStats(db: Executor, userId: string) {
-  const row = await db
-    .selectFrom('schedules')
-    .select((eb) => [eb.fn.countAll().as('count'), eb.fn.max('position').as('last')])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  const last = row?.last;
-  return {
-    count: Number(row?.count ?? 0),
-    nextPosition: last === null || last === undefined ? 0 : Number(last) + 1,
-  };
+export function scheduleStats(db: Executor, userId: string) {
+  return userListStats(db, 'schedules', userId);
 }
 
 export function findScheduleForPlan(db: Executor, userId: string, planId: string) {

@@ -2,7 +2,8 @@ import { View } from 'react-native';
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { PhoneField } from '@/features/auth/presentation/phone-field';
 import { formatGhanaCard } from '../domain/ghana-card';
-import { formStyles, type StepProps } from './application-form';
+import { formStyles, ProviderChips, type StepProps } from './application-form';
+import { PhotoUploadTile } from './photo-upload-tile';
 
 /** Step 0 of both forms. */
 export function DetailsFields({ form, update }: StepProps) {
@@ -48,18 +49,27 @@ export function DetailsFields({ form, update }: StepProps) {
   );
 }
 
-export function GhanaCardField({ form, update }: StepProps) {
+/** The Ghana Card number and its photo, asked of riders and shoppers alike. */
+export function IdentityFields({ form, update }: StepProps) {
   return (
-    <AppTextField
-      label="Ghana Card number"
-      hint="GHA-XXXXXXXXX-X"
-      value={form.ghanaCardNumber}
-      onChangeText={(ghanaCardNumber) => update({ ghanaCardNumber })}
-      inputFilters={[formatGhanaCard]}
-      autoCapitalize="characters"
-      style={formStyles.field}
-      testID="field-card"
-    />
+    <>
+      <AppTextField
+        label="Ghana Card number"
+        hint="GHA-XXXXXXXXX-X"
+        value={form.ghanaCardNumber}
+        onChangeText={(ghanaCardNumber) => update({ ghanaCardNumber })}
+        inputFilters={[formatGhanaCard]}
+        autoCapitalize="characters"
+        style={formStyles.field}
+        testID="field-card"
+      />
+      <PhotoUploadTile
+        label="Ghana Card photo"
+        url={form.idPhotoUrl}
+        onChange={(idPhotoUrl) => update({ idPhotoUrl })}
+        testID="photo-id"
+      />
+    </>
   );
 }
 
@@ -86,15 +96,20 @@ export function EmergencyFields({ form, update }: StepProps) {
   );
 }
 
-export function MomoField({ form, update }: StepProps) {
+/** Where payouts go: the Mobile Money number and its provider. */
+export function PayoutFields(props: StepProps) {
+  const { form, update } = props;
   return (
-    <View style={formStyles.field}>
-      <PhoneField
-        label="Mobile Money number"
-        value={form.momoNumber}
-        onChangeText={(momoNumber) => update({ momoNumber })}
-        testID="field-momo"
-      />
-    </View>
+    <>
+      <View style={formStyles.field}>
+        <PhoneField
+          label="Mobile Money number"
+          value={form.momoNumber}
+          onChangeText={(momoNumber) => update({ momoNumber })}
+          testID="field-momo"
+        />
+      </View>
+      <ProviderChips {...props} />
+    </>
   );
 }

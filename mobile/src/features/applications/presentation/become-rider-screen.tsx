@@ -3,14 +3,8 @@ import { AppTextField } from '@/core/widgets/app-text-field';
 import { ChipWrap, ChoiceChip } from '@/features/cart/presentation/choice-chip';
 import { AppTypography } from '@/theme/app-typography';
 import { COVERAGE_AREAS, toggled, VEHICLE_TYPES } from '../domain/application-form';
-import {
-  AgreementBox,
-  ApplicationForm,
-  formStyles,
-  ProviderChips,
-  type StepProps,
-} from './application-form';
-import { DetailsFields, EmergencyFields, GhanaCardField, MomoField } from './application-fields';
+import { AgreementBox, ApplicationForm, formStyles, type StepProps } from './application-form';
+import { DetailsFields, EmergencyFields, IdentityFields, PayoutFields } from './application-fields';
 import { PhotoUploadTile } from './photo-upload-tile';
 
 const STEPS = [
@@ -71,13 +65,7 @@ function RiderStep({ step, ...props }: StepProps & { readonly step: number }) {
     case 2:
       return (
         <>
-          <GhanaCardField {...props} />
-          <PhotoUploadTile
-            label="Ghana Card photo"
-            url={form.idPhotoUrl}
-            onChange={(idPhotoUrl) => update({ idPhotoUrl })}
-            testID="photo-id"
-          />
+          <IdentityFields {...props} />
           <PhotoUploadTile
             label="Vehicle photo"
             url={form.vehiclePhotoUrl}
@@ -89,8 +77,7 @@ function RiderStep({ step, ...props }: StepProps & { readonly step: number }) {
     default:
       return (
         <>
-          <MomoField {...props} />
-          <ProviderChips {...props} />
+          <PayoutFields {...props} />
           <EmergencyFields {...props} />
           <AgreementBox
             {...props}

@@ -1,15 +1,8 @@
 import { AppTextField } from '@/core/widgets/app-text-field';
 import { toggled } from '../domain/application-form';
-import {
-  AgreementBox,
-  ApplicationForm,
-  formStyles,
-  ProviderChips,
-  type StepProps,
-} from './application-form';
-import { DetailsFields, EmergencyFields, GhanaCardField, MomoField } from './application-fields';
+import { AgreementBox, ApplicationForm, formStyles, type StepProps } from './application-form';
+import { DetailsFields, EmergencyFields, IdentityFields, PayoutFields } from './application-fields';
 import { MarketPicker } from './market-picker';
-import { PhotoUploadTile } from './photo-upload-tile';
 
 const STEPS = [
   { title: 'Your details', subtitle: 'Create your shopper account.' },
@@ -42,21 +35,14 @@ function ShopperStep({ step, ...props }: StepProps & { readonly step: number }) 
     case 2:
       return (
         <>
-          <GhanaCardField {...props} />
-          <PhotoUploadTile
-            label="Ghana Card photo"
-            url={form.idPhotoUrl}
-            onChange={(idPhotoUrl) => update({ idPhotoUrl })}
-            testID="photo-id"
-          />
+          <IdentityFields {...props} />
           <EmergencyFields {...props} />
         </>
       );
     default:
       return (
         <>
-          <MomoField {...props} />
-          <ProviderChips {...props} />
+          <PayoutFields {...props} />
           <AgreementBox
             {...props}
             text="I agree to the Marketbee shopper agreement and code of conduct."

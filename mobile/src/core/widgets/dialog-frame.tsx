@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppColors } from '@/theme/app-colors';
 
 export interface DialogFrameProps {
@@ -9,10 +9,12 @@ export interface DialogFrameProps {
   /** Drawn above the dialog (the brief message). */
   readonly over?: ReactNode;
   readonly testID: string;
+  /** On top of the card's own look (e.g. less padding under a row of text buttons). */
+  readonly cardStyle?: StyleProp<ViewStyle>;
 }
 
-/** A card over a dimmed page, shared by the shell's own dialogs. */
-export function DialogFrame({ onDismiss, children, over, testID }: DialogFrameProps) {
+/** A card over a dimmed page: the frame of every dialog. */
+export function DialogFrame({ onDismiss, children, over, testID, cardStyle }: DialogFrameProps) {
   return (
     <Modal
       visible
@@ -27,10 +29,11 @@ export function DialogFrame({ onDismiss, children, over, testID }: DialogFramePr
         <Pressable
           style={styles.scrim}
           onPress={() => onDismiss?.()}
+          accessibilityRole={onDismiss ? 'button' : undefined}
           accessibilityLabel={onDismiss ? 'Dismiss' : undefined}
           testID={`${testID}-backdrop`}
         />
-        <View style={styles.card}>{children}</View>
+        <View style={[styles.card, cardStyle]}>{children}</View>
         {over}
       </View>
     </Modal>
