@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
 import { recordEvent } from '../src/modules/orders/events.ts';
 import { CLOSE, MAX_MESSAGE_BYTES, MAX_ROOMS } from '../src/realtime/hub.ts';
-import { bearer, register, testContext } from './helpers.ts';
+import { bearer, register, testConfig, testContext } from './helpers.ts';
 import { orderContext, placeOrder } from './order-fixtures.ts';
 
 // The live channel over a real socket on 127.0.0.1: who may join which room, what a joiner
@@ -234,6 +236,35 @@ describe('dead sockets', () => {
     }
   });
 });
+
+describe.runIf(ctx.database.dialect === 'postgres')(
+  'two server processes on one PostgreSQL',
+  () => {
+    it('sends an event written through one to a customer connected to the other', async () => {
+      const database = await openDatabase({ databaseUrl: ctx.database.connectionUrl });
+      // Its own pool and its own listening connection, as a second process would have.
+      const second = await buildApp({ config: testConfig(), database, clock });
+      await second.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const port = (second.server.address() as AddressInfo).port;
+        const placed = await placeOrder(ctx, owner.accessToken);
+        const client = new Client(`ws://127.0.0.1:${port}/api/ws?token=${owner.accessToken}`);
+        await client.opened;
+        client.subscribe(`order:${placed.id}`);
+        await client.until((f) => f.length === 1);
+        expect((await cancel(placed.id)).statusCode).toBe(200);
+        await client.until((f) => f.length === 2);
+        expect(client.frames[1]).toMatchObject({
+          type: 'order:cancelled',
+          room: `order:${placed.id}`,
+        });
+        client.ws.close();
+      } finally {
+        await second.close();
+      }
+    });
+  },
+);
 
 // Last: it moves the clock past every token's life.
 describe('expiry', () => {
