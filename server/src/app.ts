@@ -72,6 +72,8 @@ import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 import { addressBase } from './public-address.ts';
+import { openEventBus, type EventBus } from './realtime/bus.ts';
+import { liveChannel, registerWebSockets } from './realtime/hub.ts';
 import { siteRoutes as sitePageRoutes } from './site/routes.ts';
 
 export interface AppDeps {
@@ -100,6 +102,10 @@ export interface AppDeps {
   readonly geocoderTimer?: Timer;
   /** The payment gateway; the one the settings choose when absent. */
   readonly paymentGateway?: PaymentGateway;
+  /** Between the services and the live channel; the one the database calls for when absent. */
+  readonly eventBus?: EventBus;
+  /** How often the live channel pings its sockets, in ms (30 s when absent). */
+  readonly livePingMs?: number;
 }
 
 declare module 'fastify' {
@@ -214,6 +220,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     config.accessTokenSeconds,
   );
   const guard = createAuthGuard(accessTokens, (sessionId) => sessions.isOpen(sessionId));
+  const bus = deps.eventBus ?? (await openEventBus(database));
+  app.addHook('onClose', async () => bus.close());
+  await registerWebSockets(app);
   const credits = new CreditsService(db, clock);
   const notifications = new NotificationsService(db, clock);
   const settings = new SettingsService(db, clock);
@@ -285,11 +294,29 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
           settings,
           paymentGateway,
           app.log,
+          (event) => {
+            bus
+              .publish({
+                room: `order:${event.orderId}`,
+                type: event.type,
+                payload: { seq: event.seq, at: event.at },
+              })
+              .catch((error: unknown) => app.log.warn({ err: error }, 'live event not sent'));
+          },
         ),
         catalog,
         gateway: paymentGateway,
         guard,
         publicUrl: config.publicUrl,
+      });
+      await api.register(liveChannel, {
+        db,
+        bus,
+        tokens: accessTokens,
+        sessionOpen: (sessionId) => sessions.isOpen(sessionId),
+        webOrigins: config.webOrigins,
+        clock,
+        ...(deps.livePingMs !== undefined ? { pingMs: deps.livePingMs } : {}),
       });
       await api.register(reviewsRoutes, { reviews: new ReviewsService(db) });
       if (config.localStubs) await api.register(outboxRoutes, { outbox });

@@ -9,7 +9,10 @@ const routes: RouteOptions[] = [];
 const { app } = await testContext({}, undefined, { onRoute: (route) => routes.push(route) });
 afterAll(() => app.close());
 
+// The live channel is a WebSocket, which the WebSocket plugin keeps out of the description.
+const isChannel = (route: RouteOptions) => (route as { websocket?: boolean }).websocket === true;
 const apiRoutes = routes
+  .filter((route) => !isChannel(route))
   .flatMap((route) =>
     (Array.isArray(route.method) ? route.method : [route.method]).map(
       (method) => [method, route.url] as const,

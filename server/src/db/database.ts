@@ -22,6 +22,8 @@ export interface DatabaseHandle {
   readonly dialect: Dialect;
   /** The PostgreSQL schema worked in, when not the default one. */
   readonly pgSchema?: string | undefined;
+  /** The PostgreSQL address, for what needs a connection of its own (LISTEN). */
+  readonly connectionUrl?: string | undefined;
   close(): Promise<void>;
 }
 
@@ -114,6 +116,7 @@ async function openPostgres(url: string, options: DatabaseOptions): Promise<Data
     db,
     dialect: 'postgres',
     pgSchema: schema,
+    connectionUrl: url,
     close: () => db.destroy(),
   };
 }

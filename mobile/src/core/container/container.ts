@@ -25,10 +25,12 @@ import { ReviewsRepository } from '@/features/reviews/data/reviews-repository';
 import { SettingsApi } from '@/features/settings/data/settings-api';
 import { SettingsRepository } from '@/features/settings/data/settings-repository';
 import { createMemoryClipboard, type ClipboardPort } from '../platform/clipboard';
-import { Env, type EnvValues } from '../config/env';
+import { Env, wsUrlOf, type EnvValues } from '../config/env';
 import { createMemoryLocation, type LocationPort } from '../geo/location';
 import { PlacesService } from '../geo/places-service';
 import { createApiClient } from '../network/api-client';
+import { liveToken } from '../realtime/live-token';
+import { WsClient, type WsConnect } from '../realtime/ws-client';
 import { UploadsApi } from '../network/uploads-api';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
 import { createMemorySecureKeyStore, type SecureKeyStore } from '../storage/secure-key-store';
@@ -90,6 +92,10 @@ export interface Container {
   readonly updateService: UpdateService;
   /** Shopper and rider applications and the markets (once `applicationsRepositoryProvider`). */
   readonly applicationsRepository: ApplicationsRepository;
+  /** Opens a WebSocket; the platform's unless given (Node tests give the `ws` package's). */
+  readonly wsConnect: WsConnect | undefined;
+  /** A new live channel client, not connected; its token is read at each (re)connection. */
+  readonly createWsClient: () => WsClient;
   /** The checkout's choices and quote, kept across checkouts (once `checkoutControllerProvider`). */
   readonly checkoutController: CheckoutController;
 }
@@ -149,6 +155,14 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
     installedBuild: () => () => null,
     updateService: (c) => new UpdateService(c.apiClient, c.installedBuild),
     applicationsRepository: (c) => new ApplicationsRepository(new ApplicationsApi(c.apiClient)),
+    wsConnect: () => undefined,
+    createWsClient: (c) => () =>
+      new WsClient({
+        wsUrl: wsUrlOf(c.env.apiBaseUrl),
+        // An expired token is renewed by the backend client's interceptor on this request's 401.
+        token: liveToken({ secureStore: c.secureStore, renew: () => c.apiClient.get('/me') }),
+        ...(c.wsConnect ? { connect: c.wsConnect } : {}),
+      }),
     checkoutController: (c) =>
       new CheckoutController({
         auth: c.authController,

@@ -1,4 +1,5 @@
-import type { Executor } from '../../db/schema.ts';
+import type { Transaction } from 'kysely';
+import type { Database, Db, Executor } from '../../db/schema.ts';
 import { newId } from '../../ids.ts';
 
 export type OrderEventType =
@@ -13,11 +14,35 @@ export type OrderEventType =
   | 'order:reviewed';
 
 /** Told of every event once its transaction has written it; the live channel hooks in here. */
-export type OrderEventListener = (event: {
+export interface CommittedOrderEvent {
   readonly orderId: string;
   readonly type: string;
-  readonly note: string | null;
-}) => void;
+  readonly seq: number;
+  readonly at: string;
+}
+
+export type OrderEventListener = (event: CommittedOrderEvent) => void;
+
+// Events written inside a transaction wait here until it commits; a rollback drops them.
+const pendingByTransaction = new WeakMap<Executor, CommittedOrderEvent[]>();
+
+/**
+ * Runs `work` in one transaction and tells `listener` of the events it wrote once the
+ * transaction has committed, so that nobody hears of a change that was rolled back.
+ */
+export async function withOrderEvents<T>(
+  db: Db,
+  listener: OrderEventListener | undefined,
+  work: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T> {
+  const pending: CommittedOrderEvent[] = [];
+  const result = await db.transaction().execute(async (trx) => {
+    pendingByTransaction.set(trx, pending);
+    return work(trx);
+  });
+  if (listener) for (const event of pending) listener(event);
+  return result;
+}
 
 /**
  * Writes one entry of the order's history. Every change of an order goes through here, in the
@@ -40,4 +65,5 @@ export async function recordEvent(
     .insertInto('order_events')
     .values({ id: newId(), order_id: orderId, seq, type, note, created_at: now })
     .execute();
+  pendingByTransaction.get(trx)?.push({ orderId, type, seq, at: now });
 }

@@ -22,7 +22,7 @@ import type { NotificationsService } from '../notifications/service.ts';
 import type { PublicSettings } from '../settings/public-settings.ts';
 import { serviceSettingsFor, type SettingsService } from '../settings/service.ts';
 import { findUploadByKey } from '../users/repository.ts';
-import { recordEvent } from './events.ts';
+import { recordEvent, withOrderEvents, type OrderEventListener } from './events.ts';
 import { computeFees, feesInPesewas } from './fees.ts';
 import { inGhana, OUTSIDE_GHANA, quoteFor, type DeliveryQuote, type Position } from './quote.ts';
 import {
@@ -181,6 +181,8 @@ export class OrdersService {
     private readonly settings: SettingsService,
     private readonly gateway: PaymentGateway,
     private readonly log: GatewayLog = { warn: () => {} },
+    /** Told of each order event after its transaction commits (the live channel). */
+    private readonly onEvent?: OrderEventListener,
   ) {}
 
   // ----- quote
@@ -262,7 +264,7 @@ export class OrdersService {
       }
     }
 
-    return this.db.transaction().execute(async (trx) => {
+    return withOrderEvents(this.db, this.onEvent, async (trx) => {
       const now = this.now();
       const cartId = await lockCart(trx, userId, newId(), now);
       const held = await readLines(trx, cartId);
@@ -552,7 +554,7 @@ export class OrdersService {
     }
     const result = await this.gateway.verify(tx.reference);
     let owed = false;
-    const status = await this.db.transaction().execute(async (trx) => {
+    const status = await withOrderEvents(this.db, this.onEvent, async (trx) => {
       const now = this.now();
       await this.lockOrder(trx, tx.order_id);
       const paid = result.status === 'success' && result.amountPesewas >= tx.amount_pesewas;
@@ -704,7 +706,7 @@ export class OrdersService {
    * leaves the order cancelled and the payment owed, for an operator to retry.
    */
   async cancel(userId: string, orderId: string, reason: string | null): Promise<void> {
-    const due = await this.db.transaction().execute(async (trx) => {
+    const due = await withOrderEvents(this.db, this.onEvent, async (trx) => {
       const now = this.now();
       const order = await this.lockOwn(trx, userId, orderId);
       if (!CANCELLABLE.has(order.status)) throw new HttpError(422, messages.notCancellable);
@@ -757,7 +759,7 @@ export class OrdersService {
   /** Puts the lines that can still be bought back into the basket. */
   async reorder(userId: string, orderId: string): Promise<{ added: number; skipped: number }> {
     const order = await this.own(this.db, userId, orderId);
-    return this.db.transaction().execute(async (trx) => {
+    return withOrderEvents(this.db, this.onEvent, async (trx) => {
       const now = this.now();
       const items = await itemsOf(trx, [order.id]);
       const products = new Map(
@@ -826,7 +828,7 @@ export class OrdersService {
       email: await this.emailOf(userId, this.db, links),
       links,
     });
-    await this.db.transaction().execute(async (trx) => {
+    await withOrderEvents(this.db, this.onEvent, async (trx) => {
       const locked = await this.lockOwn(trx, userId, orderId);
       const now = waitingPayment(locked, await transactionsOf(trx, locked.id));
       if (now.purpose !== last.purpose || now.amount_pesewas !== last.amount_pesewas) {
@@ -878,7 +880,7 @@ export class OrdersService {
         })
       : undefined;
 
-    return this.db.transaction().execute(async (trx) => {
+    return withOrderEvents(this.db, this.onEvent, async (trx) => {
       const now = this.now();
       const order = await this.lockOwn(trx, userId, orderId);
       const { product, item } = await check(trx, order);
@@ -952,7 +954,7 @@ export class OrdersService {
       email: await this.emailOf(userId, this.db, links),
       links,
     });
-    return this.db.transaction().execute(async (trx) => {
+    return withOrderEvents(this.db, this.onEvent, async (trx) => {
       const order = await this.lockOwn(trx, userId, orderId);
       // Tipped meanwhile, in another tab: the new page is never shown.
       if (!(await check(trx, order))) return { alreadyTipped: true as const };
@@ -980,7 +982,7 @@ export class OrdersService {
   ): Promise<void> {
     const comment = cleanText(input.comment);
     const problems = ratingProblems(input.rating, comment);
-    await this.db.transaction().execute(async (trx) => {
+    await withOrderEvents(this.db, this.onEvent, async (trx) => {
       const now = this.now();
       const order = await this.lockOwn(trx, userId, orderId);
       if (order.status !== 'DELIVERED') throw new HttpError(422, messages.notDelivered);
@@ -1009,7 +1011,7 @@ export class OrdersService {
     const comment = cleanText(input.comment);
     const photo = cleanText(input.photoUrl);
     const problems = ratingProblems(input.stars, comment);
-    await this.db.transaction().execute(async (trx) => {
+    await withOrderEvents(this.db, this.onEvent, async (trx) => {
       const now = this.now();
       const order = await this.lockOwn(trx, userId, orderId);
       if (order.status !== 'DELIVERED') throw new HttpError(422, messages.notDelivered);
