@@ -31,7 +31,7 @@ describe('route table', () => {
     ['/account/schedules', 'SchedulesScreen', {}],
     ['/account/schedules?planId=p1&planSlug=family', 'SchedulesScreen', {}],
     ['/notifications', 'NotificationsScreen', {}],
-    ['/plans/family-of-four', 'PlanDetailScreen', { slug: 'family-of-four' }],
+    ['/plans/family-of-four', 'PlanDetailScreen', {}],
     ['/reviews', 'ReviewsScreen', {}],
     ['/about', 'AboutScreen', {}],
     ['/how-it-works', 'HowItWorksScreen', {}],
