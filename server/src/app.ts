@@ -51,7 +51,9 @@ import { OrdersService } from './modules/orders/service.ts';
 import type { OrderFacts } from './modules/referrals/order-facts.ts';
 import { referralsRoutes } from './modules/referrals/routes.ts';
 import { ReferralsService } from './modules/referrals/service.ts';
-import { noPlansYet, type PlanFacts } from './modules/schedules/plan-facts.ts';
+import { plansRoutes } from './modules/plans/routes.ts';
+import { PlansService } from './modules/plans/service.ts';
+import type { PlanFacts } from './modules/schedules/plan-facts.ts';
 import { schedulesRoutes } from './modules/schedules/routes.ts';
 import { SchedulesService } from './modules/schedules/service.ts';
 import { healthRoutes } from './modules/health/routes.ts';
@@ -260,8 +262,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         notifications,
         guard,
       });
+      const plans = new PlansService(db);
+      await api.register(plansRoutes, { plans, addressBase: links });
       await api.register(schedulesRoutes, {
-        schedules: new SchedulesService(db, clock, deps.planFacts ?? noPlansYet),
+        schedules: new SchedulesService(db, clock, deps.planFacts ?? plans),
         guard,
       });
       await api.register(uploadsRoutes, {

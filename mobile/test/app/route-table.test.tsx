@@ -31,7 +31,7 @@ describe('route table', () => {
     ['/account/schedules', 'SchedulesScreen', {}],
     ['/account/schedules?planId=p1&planSlug=family', 'SchedulesScreen', {}],
     ['/notifications', 'NotificationsScreen', {}],
-    ['/plans/family-of-four', 'PlanDetailScreen', { slug: 'family-of-four' }],
+    ['/plans/family-of-four', 'PlanDetailScreen', {}],
     ['/reviews', 'ReviewsScreen', {}],
     ['/about', 'AboutScreen', {}],
     ['/how-it-works', 'HowItWorksScreen', {}],
@@ -40,7 +40,7 @@ describe('route table', () => {
     ['/become-shopper', 'BecomeShopperScreen', {}],
     ['/become-rider', 'BecomeRiderScreen', {}],
     ['/ovalo', 'OvaloScreen', {}],
-    ['/ovalo/crate-30', 'OvaloDetailScreen', { slug: 'crate-30' }],
+    ['/ovalo/crate-30', 'OvaloDetailScreen', {}],
     // The payment callback moves on to the order at once: its own tests open it by path and
     // check the query it was handed.
     // Without payment arguments handed along, the payment page shows the orders instead.

@@ -503,6 +503,36 @@ export interface ApplicationsTable {
   decided_at: string | null;
 }
 
+export interface PlansTable {
+  id: string;
+  /** Stable: the app's plan addresses use it. */
+  slug: string;
+  name: string;
+  /** "SOLO", "COUPLE", "FAMILY" or "COMPOUND". */
+  tier: string;
+  subtitle: string | null;
+  description: string | null;
+  servings: number;
+  /** JSON { days: [{ day, breakfast, lunch?, dinner?, supper? }] }. */
+  menu_data: string;
+  is_active: number;
+  sort_order: number;
+  created_at: string;
+}
+
+export interface PlanItemsTable {
+  id: string;
+  plan_id: string;
+  position: number;
+  /** The catalogue product; null for a named custom line. */
+  product_id: string | null;
+  custom_name: string | null;
+  budget_pesewas: number;
+  brand: string | null;
+  unit_choice: string | null;
+  notes: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -537,6 +567,8 @@ export interface Database {
   order_events: OrderEventsTable;
   payment_transactions: PaymentTransactionsTable;
   applications: ApplicationsTable;
+  plans: PlansTable;
+  plan_items: PlanItemsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -20,6 +20,8 @@ import { CheckoutController } from '@/features/checkout/application/checkout-con
 import { PaymentApi } from '@/features/checkout/data/payment-api';
 import { OrdersApi } from '@/features/orders/data/orders-api';
 import { OrdersRepository } from '@/features/orders/data/orders-repository';
+import { PlansApi } from '@/features/plans/data/plans-api';
+import { PlansRepository } from '@/features/plans/data/plans-repository';
 import { ReviewsApi } from '@/features/reviews/data/reviews-api';
 import { ReviewsRepository } from '@/features/reviews/data/reviews-repository';
 import { SettingsApi } from '@/features/settings/data/settings-api';
@@ -98,6 +100,8 @@ export interface Container {
   readonly createWsClient: () => WsClient;
   /** The checkout's choices and quote, kept across checkouts (once `checkoutControllerProvider`). */
   readonly checkoutController: CheckoutController;
+  /** Meal plans (once `plansRepositoryProvider`). */
+  readonly plansRepository: PlansRepository;
 }
 
 export interface ContainerOverrides extends Partial<Container> {
@@ -170,6 +174,7 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
         orders: () => c.ordersRepository,
         account: () => c.accountRepository,
       }),
+    plansRepository: (c) => new PlansRepository(new PlansApi(c.apiClient)),
   };
   const container = lazy(builders, overrides);
   // Wired at once, replaced or not: the first change of user must already find it.

@@ -7,6 +7,7 @@ import * as account from './0006-account.ts';
 import * as orders from './0007-orders.ts';
 import * as sandboxPayments from './0008-sandbox-payments.ts';
 import * as applications from './0009-applications.ts';
+import * as plans from './0010-plans.ts';
 
 /** Every migration in the order it runs; names are never renamed once released. */
 export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
@@ -19,5 +20,6 @@ export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Mi
     '0007-orders': orders,
     '0008-sandbox-payments': sandboxPayments,
     '0009-applications': applications,
+    '0010-plans': plans,
   };
 }

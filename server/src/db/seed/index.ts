@@ -1,6 +1,7 @@
 import type { DatabaseHandle } from '../database.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedGreaterAccra } from './greater-accra.ts';
+import { seedPlans } from './plans.ts';
 import { seedPublicSettings } from './public-settings.ts';
 import { seedSampleReviews } from './reviews.ts';
 
@@ -16,5 +17,7 @@ export async function runSeeds(handle: DatabaseHandle, options: SeedOptions = {}
   await seedPublicSettings(db);
   // After the geography: market prices refer to its markets.
   await seedCatalog(db, handle.dialect);
+  // After the catalogue: plan items refer to its products.
+  await seedPlans(db);
   if (options.sampleReviews) await seedSampleReviews(db);
 }

@@ -15,6 +15,7 @@ export interface ScheduleItem {
 
 // Only the one member of the nested objects that the app shows is read.
 const readNamed = recordReader('named', { name: field.optionalText() });
+const readPlan = recordReader('plan', { id: field.optionalText(), name: field.optionalText() });
 const readLabelled = recordReader('labelled', { label: field.optionalText() });
 
 const readItem = recordReader('ScheduleItem', {
@@ -44,6 +45,8 @@ export interface Schedule {
   readonly preferredTime?: string;
   readonly addressLabel?: string;
   readonly planName?: string;
+  /** The meal plan it orders, when it orders one. */
+  readonly planId?: string;
   readonly nextRunAt?: Date;
   readonly items: readonly ScheduleItem[];
 }
@@ -56,7 +59,7 @@ const read = recordReader('Schedule', {
   preferredTime: field.optionalText(),
   // Objects when present: anything else is a format error, not a missing name.
   address: field.record(readLabelled),
-  plan: field.record(readNamed),
+  plan: field.record(readPlan),
   nextRunAt: field.optionalTime(),
   items: field.list(ScheduleItem.fromJson),
 });
@@ -64,7 +67,7 @@ const read = recordReader('Schedule', {
 export const Schedule = {
   fromJson: (json: JsonObject): Schedule => {
     const { address, plan, ...rest } = read(json);
-    return { ...rest, addressLabel: address?.label, planName: plan?.name };
+    return { ...rest, addressLabel: address?.label, planName: plan?.name, planId: plan?.id };
   },
 } as const;
 

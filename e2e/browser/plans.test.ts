@@ -1,0 +1,123 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appUrl, launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
+
+const api = (path: string) => `${inject('baseUrl')}/api${path}`;
+
+async function call<T>(path: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(api(path), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+async function codeSentTo(e164: string, before: number): Promise<string> {
+  for (let i = 0; i < 50; i += 1) {
+    const data = await call<{ code: string | null }[]>(
+      `/dev/outbox?phone=${encodeURIComponent(e164)}`,
+    );
+    const code = data.length > before ? data[0]?.code : null;
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no code was texted to ${e164}`);
+}
+
+const PASSWORD = 'kenkey-2026';
+
+/** A customer of its own with one saved address; signed in on `page` through its storage. */
+async function customerWithAddress(page: Page): Promise<void> {
+  const phone = `+23324${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const outbox = `/dev/outbox?phone=${encodeURIComponent(phone)}`;
+  const before = (await call<unknown[]>(outbox)).length;
+  await call('/auth/register/request-otp', { phone });
+  const code = await codeSentTo(phone, before);
+  await call('/auth/register', { name: 'Yaa Boateng', password: PASSWORD, phone, code });
+  const tokens = await call<{ accessToken: string; refreshToken: string }>('/auth/login', {
+    identifier: phone,
+    password: PASSWORD,
+  });
+  const [region] = await call<{ id: string }[]>('/geography/regions');
+  const [city] = await call<{ id: string }[]>(`/geography/cities/${region?.id ?? ''}`);
+  await call(
+    '/me/addresses',
+    { label: 'Home', street: '7 Nii Okaiman Street', regionId: region?.id, cityId: city?.id },
+    tokens.accessToken,
+  );
+  await page.goto(appUrl('/login'));
+  const login = page.getByTestId('screen-LoginScreen');
+  await login.locator('[aria-label="Phone number"]').fill(phone.slice(4));
+  const sent = (await call<unknown[]>(outbox)).length;
+  await login.getByRole('button', { name: 'Send code', exact: true }).click();
+  await login.locator('[aria-label="Verification code"]').fill(await codeSentTo(phone, sent));
+  await login.getByRole('button', { name: 'Verify & sign in', exact: true }).click();
+  await waitForPath(page, '/home');
+}
+
+const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+const button = (scope: Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+describe('meal plans and egg crates in the browser', () => {
+  it('filters Family, adds a plan to the basket, subscribes weekly, and orders two crates of large eggs', async () => {
+    const { page, errors } = await newPhonePage(browser);
+    await customerWithAddress(page);
+
+    await page.goto(appUrl('/plans'));
+    const plans = screenOf(page, 'PlansScreen');
+    await plans.getByText('Family', { exact: true }).click();
+    await plans.getByTestId('plan-family-week').waitFor();
+    await expect(plans.getByTestId('plan-solo-starter-week').count()).resolves.toBe(0);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'plans-family');
+
+    await plans.getByTestId('plan-family-week').click();
+    await waitForPath(page, '/plans/family-week');
+    const plan = screenOf(page, 'PlanDetailScreen');
+    await plan.getByText('7-day menu').waitFor();
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'plan-detail');
+    await button(plan, /^Add plan to basket · /).click();
+    await waitForPath(page, '/cart');
+    const cart = screenOf(page, 'CartScreen');
+    await cart.getByText('Perfumed rice', { exact: false }).first().waitFor();
+    await cart.getByText('Koose (bean cakes)').first().waitFor();
+    await screenshot(page, 'plan-in-basket');
+
+    await page.goto(appUrl('/plans/family-week'));
+    await button(screenOf(page, 'PlanDetailScreen'), 'Subscribe for weekly delivery').click();
+    await waitForPath(page, '/account/schedules');
+    const schedules = screenOf(page, 'SchedulesScreen');
+    await schedules.getByText('Weekly delivery of Family week').waitFor();
+    await schedules.getByText('Sat', { exact: true }).click();
+    await screenshot(page, 'plan-subscription-card');
+    await button(schedules, 'Start weekly delivery').click();
+    await schedules.getByText('Family week', { exact: true }).waitFor();
+    await expect(schedules.getByTestId('plan-subscription-card').count()).resolves.toBe(0);
+    await screenshot(page, 'plan-subscribed');
+
+    await page.goto(appUrl('/ovalo/eggs-large'));
+    const eggs = screenOf(page, 'OvaloDetailScreen');
+    await button(eggs, 'More crates').click();
+    await eggs.getByText('60 eggs total').waitFor();
+    await eggs.getByTestId('egg-instructions').fill('  Check for cracks, please ');
+    await screenshot(page, 'ovalo-two-crates');
+    await eggs.getByTestId('egg-add').click();
+    await waitForPath(page, '/cart');
+    await screenOf(page, 'CartScreen').getByText('Check for cracks, please').first().waitFor();
+    await screenshot(page, 'ovalo-in-basket');
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
