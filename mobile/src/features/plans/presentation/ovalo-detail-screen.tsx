@@ -20,7 +20,7 @@ import { LoadingView } from '@/core/widgets/loading-view';
 import { NetworkImageX } from '@/core/widgets/network-image-x';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { holdsUser } from '@/features/auth/application/signed-in';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import type { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';

@@ -10,7 +10,7 @@ import { LoadingView } from '@/core/widgets/loading-view';
 import { NetworkImageX } from '@/core/widgets/network-image-x';
 import { catalogKeys } from '@/features/catalog/application/catalog-providers';
 import type { ProductSummary } from '@/features/catalog/domain/product-summary';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';

@@ -15,7 +15,7 @@ import { SecondaryButton } from '@/core/widgets/secondary-button';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { holdsUser } from '@/features/auth/application/signed-in';
 import type { PlanCartItem } from '@/features/cart/application/cart-controller';
-import { pageBarOptions } from '@/features/cart/presentation/page-bar';
+import { pageBarOptions } from '@/core/widgets/page-bar';
 import { goTo, open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
