@@ -172,7 +172,9 @@ export class WsClient {
     if (channel) {
       channel.onopen = null;
       channel.onmessage = null;
-      channel.onerror = null;
+      // Closing a channel that is still connecting reports an error afterwards; with nobody
+      // listening, Node's WebSocket would throw it as unhandled.
+      channel.onerror = () => undefined;
       channel.onclose = null;
     }
     this._channel = null;

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { liveToken } from '@/core/realtime/live-token';
 import { WsClient, type WsClientOptions } from '@/core/realtime/ws-client';
 import type { WsEvent } from '@/core/realtime/ws-event';
@@ -195,5 +196,31 @@ describe('the token of each connection', () => {
       },
     });
     expect(await token()).toBeNull();
+  });
+});
+
+describe('WsClient disposed while connecting', () => {
+  it('closes a channel whose handshake never answered without an unhandled error', async () => {
+    // A listener that takes the connection and never answers the upgrade.
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const address = silent.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const errors: unknown[] = [];
+    const onError = (error: unknown) => errors.push(error);
+    process.on('uncaughtException', onError);
+    try {
+      const { c } = client({ wsUrl: `ws://127.0.0.1:${port}/api/ws` });
+      c.connect();
+      for (let i = 0; i < 100 && sockets.length === 0; i += 1) await pause(10);
+      await c.dispose();
+      await pause(50);
+      expect(errors).toEqual([]);
+    } finally {
+      process.off('uncaughtException', onError);
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 });
