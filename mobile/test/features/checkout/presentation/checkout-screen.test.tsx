@@ -126,7 +126,7 @@ describe('payment options', () => {
       addresses: [savedAddress('a-1')],
       quote: { distanceKm: 31.04, deliveryFee: 90, external: true, needsPrepay: true },
     });
-    app.container.checkoutController.setMethod('CASH_ON_DELIVERY');
+    act(() => app.container.checkoutController.setMethod('CASH_ON_DELIVERY'));
     await waitFor(() => expect(screen.getByTestId('delivery-notice')).toBeTruthy());
     expect(screen.getByText(/beyond our delivery range \(31\.0 km\)/)).toBeTruthy();
     expect(isDisabled('pay-on-delivery')).toBe(true);
