@@ -13,9 +13,10 @@ import { fileURLToPath } from 'node:url';
 import { mobileDir, root, run } from './lib.mjs';
 
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-const { AndroidConfig } = createRequire(path.join(mobileDir, 'package.json'))(
-  'expo/config-plugins',
-);
+// Loaded on first use, not at import: npm test imports this module before it installs the
+// dependencies of a fresh clone.
+const androidConfig = () =>
+  createRequire(path.join(mobileDir, 'package.json'))('expo/config-plugins').AndroidConfig;
 
 // Settings of a release build; the hosts are placeholders, nothing is contacted.
 const release = {
@@ -120,6 +121,7 @@ async function checkBundle(tmp) {
 }
 
 async function checkNativeProject(tmp) {
+  const AndroidConfig = androidConfig();
   // A copy of the app's own files beside the installed modules: prebuild writes android/ and
   // rewrites package.json, neither of which belongs in the repository.
   const project = path.join(tmp, 'mobile');
