@@ -57,7 +57,7 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
     async (request, reply) => {
       const view = await viewFor(request);
       const { q, limit } = request.query;
-      const products = await catalog.search(view.snapshot, q, limit ?? MAX_PRODUCTS_LIMIT);
+      const products = catalog.search(view.snapshot, q, limit ?? MAX_PRODUCTS_LIMIT);
       return sendJsonText(reply, view.list(products));
     },
   );
