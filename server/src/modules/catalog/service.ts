@@ -37,6 +37,9 @@ export const SIMILAR_LIMIT = 8;
 /** Different public addresses seen at once (localhost, a LAN address, an emulator's alias). */
 const MAX_VIEWS = 8;
 
+const capLimit = (limit: number) => Math.min(Math.max(1, limit), MAX_PRODUCTS_LIMIT);
+const isBlank = (query: string | undefined) => query === undefined || query.trim() === '';
+
 export interface CatalogServiceOptions {
   /**
    * How long the in-memory catalogue is used before the stored revision is read again, in
@@ -172,9 +175,15 @@ export class CatalogService {
    * database's full-text index is kept for operators.
    */
   search(snapshot: CatalogSnapshot, query: string | undefined, limit: number): ProductRecord[] {
-    const capped = Math.min(Math.max(1, limit), MAX_PRODUCTS_LIMIT);
-    if (query === undefined || query.trim() === '') return snapshot.products.slice(0, capped);
-    return snapshot.search.search(queryWords(query)).slice(0, capped);
+    const capped = capLimit(limit);
+    if (isBlank(query)) return snapshot.products.slice(0, capped);
+    return snapshot.search.search(queryWords(query ?? '')).slice(0, capped);
+  }
+
+  /** The same text for every query and limit that `search` answers alike ("TOM!" and "tom"). */
+  searchKey(query: string | undefined, limit: number): string {
+    const capped = capLimit(limit);
+    return isBlank(query) ? `${capped}` : `${capped}:${queryWords(query ?? '').join(' ')}`;
   }
 
   product(snapshot: CatalogSnapshot, slug: string): ProductRecord {
