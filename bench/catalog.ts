@@ -12,9 +12,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { PRODUCTS, type SeedProduct } from '../server/src/db/seed/assortment.ts';
+import { PRODUCTS } from '../server/src/db/seed/assortment.ts';
 import { openDatabase, prepareDatabase, SQLITE_FILE_NAME } from '../server/src/db/database.ts';
 import { DEFAULT_ASSORTMENT, seedCatalog } from '../server/src/db/seed/catalog.ts';
+import { generatedProducts } from '../server/src/db/seed/generated.ts';
 import { type BenchServer, startBenchServer } from './ports.ts';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 4);
@@ -23,53 +24,6 @@ const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
 const FIXED_RATE = 200;
 const GENERATED_SIZE = 5000;
 const ACCEPT = { 'accept-encoding': 'br, gzip' };
-
-/** Places and grades that make believable variants of the seeded products' names. */
-const QUALIFIERS = [
-  'Kumasi',
-  'Techiman',
-  'Bolgatanga',
-  'Ho',
-  'Tamale',
-  'Cape Coast',
-  'Koforidua',
-  'Sunyani',
-  'Wa',
-  'Takoradi',
-  'Aflao',
-  'Nkawkaw',
-  'Dodowa',
-  'Akosombo',
-  'Yeji',
-  'Ejura',
-  'Kintampo',
-  'Keta',
-  'Winneba',
-  'Salaga',
-  'Premium',
-  'Value',
-  'Wholesale',
-  'Organic',
-];
-
-/** The seeded products and as many variants of them as it takes to reach `size`. */
-function generatedProducts(size: number): SeedProduct[] {
-  const bases = PRODUCTS.filter((p) => !p.isCustom);
-  const out: SeedProduct[] = [...PRODUCTS];
-  for (let i = 0; out.length < size; i++) {
-    const base = bases[i % bases.length];
-    const qualifier = QUALIFIERS[Math.floor(i / bases.length) % QUALIFIERS.length];
-    if (!base || !qualifier) break;
-    const round = Math.floor(i / (bases.length * QUALIFIERS.length));
-    const tag = round === 0 ? qualifier : `${qualifier} ${round + 1}`;
-    out.push({
-      ...base,
-      slug: `${base.slug}-${tag.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
-      name: `${base.name} (${tag})`,
-    });
-  }
-  return out;
-}
 
 function start(dataDir: string): Promise<BenchServer> {
   return startBenchServer('serve.ts', {

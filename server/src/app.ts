@@ -228,7 +228,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const credits = new CreditsService(db, clock);
   const notifications = new NotificationsService(db, clock);
   const settings = new SettingsService(db, clock);
-  const catalog = new CatalogService(db, database.dialect, {
+  const catalog = new CatalogService(db, {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
   });
 

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { CATEGORIES, PRODUCTS, SHOP_SECTION_ORDER } from '../src/db/seed/assortment.ts';
 import { prepareDatabase } from '../src/db/database.ts';
 import { productId } from '../src/db/seed/catalog.ts';
+import { shopProductsShown } from '../src/modules/catalog/answers.ts';
 import {
   catalogueChanged,
   expectProductSummary,
@@ -46,7 +47,13 @@ interface Detail extends Summary {
 interface ShopSection {
   slug: string;
   name: string;
-  subcategories: { slug: string; categorySlug: string; imageUrl: string; products: Summary[] }[];
+  subcategories: {
+    slug: string;
+    categorySlug: string;
+    imageUrl: string;
+    productCount: number;
+    products: Summary[];
+  }[];
 }
 
 const REFERENCE: Shape = { id: 'string', slug: 'string', name: 'string' };
@@ -55,6 +62,8 @@ describe('the shop layout', async () => {
   const sections = await data<ShopSection[]>('/catalog/shop');
 
   it('lists every category in the shop order, each with its subcategories and products', () => {
+    const seeded = (sub: string) =>
+      PRODUCTS.filter((p) => p.subcategory === sub).map((p) => p.slug);
     expect(sections.map((s) => s.slug)).toEqual(SHOP_SECTION_ORDER);
     for (const section of sections) {
       expectShape(
@@ -70,15 +79,29 @@ describe('the shop layout', async () => {
       for (const sub of section.subcategories) {
         expectShape(
           sub,
-          { ...REFERENCE, categorySlug: 'string', imageUrl: 'string', products: 'array' },
+          {
+            ...REFERENCE,
+            categorySlug: 'string',
+            imageUrl: 'string',
+            products: 'array',
+            productCount: 'number',
+          },
           sub.slug,
         );
         expect(sub.categorySlug).toBe(section.slug);
+        expect(sub.productCount, sub.slug).toBe(seeded(sub.slug).length);
+        expect(
+          sub.products.map((p) => p.slug),
+          sub.slug,
+        ).toEqual(seeded(sub.slug).slice(0, shopProductsShown(section.slug)));
         for (const p of sub.products) expectProductSummary(p, sub.slug);
       }
     }
-    const shown = sections.flatMap((s) => s.subcategories.flatMap((sub) => sub.products));
-    expect(shown.map((p) => p.slug).sort()).toEqual(PRODUCTS.map((p) => p.slug).sort());
+    // Every product is in its subsection's count; rails carry their first ones, packs none.
+    const counted = sections
+      .flatMap((s) => s.subcategories)
+      .reduce((n, sub) => n + sub.productCount, 0);
+    expect(counted).toBe(PRODUCTS.length);
   });
 
   it('has the egg crates of four sizes in "ovalo", each crate price its first budget', () => {

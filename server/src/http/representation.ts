@@ -78,6 +78,12 @@ export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
 export interface RepresentationOptions {
   readonly contentType: string;
   readonly cacheControl: string;
+  /**
+   * "fast" for one of many short-lived answers (a search) that a reader waits on the first
+   * time: the best brotli takes tens of milliseconds on a few dozen kilobytes, level 4 well
+   * under one for a few per cent more bytes.
+   */
+  readonly compression?: 'best' | 'fast';
 }
 
 export class Representation {
@@ -95,10 +101,15 @@ export class Representation {
     return Representation.fromJsonText(JSON.stringify(value), cacheControl);
   }
 
-  static fromJsonText(text: string, cacheControl = 'no-cache'): Representation {
+  static fromJsonText(
+    text: string,
+    cacheControl = 'no-cache',
+    compression: 'best' | 'fast' = 'best',
+  ): Representation {
     return new Representation(Buffer.from(text), {
       contentType: 'application/json; charset=utf-8',
       cacheControl,
+      compression,
     });
   }
 
@@ -106,17 +117,21 @@ export class Representation {
   private bodyIn(encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
     let pending = this.encoded.get(encoding);
     if (!pending) {
+      const fast = this.options.compression === 'fast';
       pending =
         encoding === 'br'
           ? brotli(this.body, {
               params: {
                 [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-                [zlib.constants.BROTLI_PARAM_QUALITY]:
-                  this.body.length <= BEST_BROTLI_MAX_BYTES ? 11 : 9,
+                [zlib.constants.BROTLI_PARAM_QUALITY]: fast
+                  ? 4
+                  : this.body.length <= BEST_BROTLI_MAX_BYTES
+                    ? 11
+                    : 9,
                 [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
               },
             })
-          : gzip(this.body, { level: 9 });
+          : gzip(this.body, { level: fast ? 6 : 9 });
       this.encoded.set(encoding, pending);
     }
     return pending;

@@ -92,11 +92,37 @@ export const shopLayoutSchema = z.array(
         name: z.string(),
         categorySlug: z.string(),
         imageUrl: z.string(),
+        /** Its first products in display order, as many as `shopProductsShown` says. */
         products: z.array(productSummarySchema),
+        /** How many products it holds. */
+        productCount: z.number().int(),
       }),
     ),
   }),
 );
+
+/**
+ * Most products a rail of the shop layout carries: a rail shows a few cards and "See all" leads
+ * to the subsection's own page, so the layout stays the same size however large the catalogue
+ * grows.
+ */
+export const SHOP_RAIL_PRODUCTS = 12;
+
+/** Sections the app reads every product of from the layout (the Ovalo egg pages). */
+export const WHOLE_SHOP_SECTIONS: ReadonlySet<string> = new Set(['ovalo']);
+
+/**
+ * Sections the app draws as pack cards (a picture, a name, `productCount`) that open the
+ * subsection's own page: their products are not sent.
+ */
+export const PACK_SHOP_SECTIONS: ReadonlySet<string> = new Set(['meal-kits', 'provisions']);
+
+/** How many of a subsection's products the shop layout carries in this section. */
+export function shopProductsShown(sectionSlug: string): number {
+  if (WHOLE_SHOP_SECTIONS.has(sectionSlug)) return Infinity;
+  if (PACK_SHOP_SECTIONS.has(sectionSlug)) return 0;
+  return SHOP_RAIL_PRODUCTS;
+}
 
 export const heroSlidesSchema = z.array(
   z.object({
@@ -239,21 +265,25 @@ export function shopLayout(
   snapshot: CatalogSnapshot,
   links: Links,
 ): z.infer<typeof shopLayoutSchema> {
-  return snapshot.shopSections.map((c) => ({
-    id: c.id,
-    slug: c.slug,
-    name: c.name,
-    description: c.description,
-    icon: c.icon,
-    subcategories: c.subcategories.map((s) => ({
-      id: s.id,
-      slug: s.slug,
-      name: s.name,
-      categorySlug: c.slug,
-      imageUrl: links.picture(s.picture),
-      products: s.products.map((p) => productSummary(p, links)),
-    })),
-  }));
+  return snapshot.shopSections.map((c) => {
+    const shown = shopProductsShown(c.slug);
+    return {
+      id: c.id,
+      slug: c.slug,
+      name: c.name,
+      description: c.description,
+      icon: c.icon,
+      subcategories: c.subcategories.map((s) => ({
+        id: s.id,
+        slug: s.slug,
+        name: s.name,
+        categorySlug: c.slug,
+        imageUrl: links.picture(s.picture),
+        products: s.products.slice(0, shown).map((p) => productSummary(p, links)),
+        productCount: s.products.length,
+      })),
+    };
+  });
 }
 
 export function heroSlides(

@@ -15,7 +15,6 @@ import {
   shopLayoutSchema,
   subcategoryDetailSchema,
 } from './answers.ts';
-import { sendJsonText } from '../../http/representation.ts';
 import { MAX_PRODUCTS_LIMIT, type CatalogService } from './service.ts';
 
 export interface CatalogRoutesOptions {
@@ -46,6 +45,7 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
   app.get(
     '/catalog/products',
     {
+      compress: false,
       schema: {
         querystring: z.object({
           q: z.string().max(200).optional(),
@@ -56,9 +56,10 @@ export const catalogRoutes: FastifyPluginAsyncZod<CatalogRoutesOptions> = async 
     },
     async (request, reply) => {
       const view = await viewFor(request);
-      const { q, limit } = request.query;
-      const products = await catalog.search(view.snapshot, q, limit ?? MAX_PRODUCTS_LIMIT);
-      return sendJsonText(reply, view.list(products));
+      const { q } = request.query;
+      const limit = request.query.limit ?? MAX_PRODUCTS_LIMIT;
+      const found = () => catalog.search(view.snapshot, q, limit);
+      return view.search(catalog.searchKey(q, limit), found).send(request, reply);
     },
   );
 

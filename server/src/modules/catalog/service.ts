@@ -11,19 +11,12 @@ import {
   priceInsights,
   type PriceTrend,
 } from './prices.ts';
-import type { Dialect } from '../../db/database.ts';
 import type { Db } from '../../db/schema.ts';
 import { HttpError } from '../../http-error.ts';
 import { priceHistoryAnswer, type Links } from './answers.ts';
-import {
-  loadCatalogRows,
-  pricesBetween,
-  productPrices,
-  readRevision,
-  searchMatches,
-} from './repository.ts';
+import { loadCatalogRows, pricesBetween, productPrices, readRevision } from './repository.ts';
 import { Representation } from '../../http/representation.ts';
-import { queryWords, rankMatches } from './search-text.ts';
+import { queryWords } from './search-text.ts';
 import {
   buildSnapshot,
   type CatalogSnapshot,
@@ -43,6 +36,9 @@ export const SIMILAR_LIMIT = 8;
 
 /** Different public addresses seen at once (localhost, a LAN address, an emulator's alias). */
 const MAX_VIEWS = 8;
+
+const capLimit = (limit: number) => Math.min(Math.max(1, limit), MAX_PRODUCTS_LIMIT);
+const isBlank = (query: string | undefined) => query === undefined || query.trim() === '';
 
 export interface CatalogServiceOptions {
   /**
@@ -69,7 +65,6 @@ export class CatalogService {
 
   constructor(
     private readonly db: Db,
-    private readonly dialect: Dialect,
     options: CatalogServiceOptions = {},
   ) {
     this.refreshMs = options.refreshMs ?? 2000;
@@ -176,20 +171,19 @@ export class CatalogService {
 
   /**
    * Active products matching the query in the order to show (see `rankMatches`); all products
-   * in display order without a query.
+   * in display order without a query. Answered from the index held with the snapshot; the
+   * database's full-text index is kept for operators.
    */
-  async search(
-    snapshot: CatalogSnapshot,
-    query: string | undefined,
-    limit: number,
-  ): Promise<ProductRecord[]> {
-    const capped = Math.min(Math.max(1, limit), MAX_PRODUCTS_LIMIT);
-    if (query === undefined || query.trim() === '') return snapshot.products.slice(0, capped);
-    const words = queryWords(query);
-    const ids = await searchMatches(this.db, this.dialect, words);
-    // The index finds the products; the order is worked out here, the same on either database.
-    const found = ids.flatMap((id) => snapshot.productsById.get(id) ?? []);
-    return rankMatches(words, found, snapshot.products.length).slice(0, capped);
+  search(snapshot: CatalogSnapshot, query: string | undefined, limit: number): ProductRecord[] {
+    const capped = capLimit(limit);
+    if (isBlank(query)) return snapshot.products.slice(0, capped);
+    return snapshot.search.search(queryWords(query ?? '')).slice(0, capped);
+  }
+
+  /** The same text for every query and limit that `search` answers alike ("TOM!" and "tom"). */
+  searchKey(query: string | undefined, limit: number): string {
+    const capped = capLimit(limit);
+    return isBlank(query) ? `${capped}` : `${capped}:${queryWords(query ?? '').join(' ')}`;
   }
 
   product(snapshot: CatalogSnapshot, slug: string): ProductRecord {

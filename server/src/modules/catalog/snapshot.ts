@@ -10,11 +10,12 @@ import {
   SUBCATEGORY_PICTURES,
 } from './pictures.ts';
 import type { CatalogRows } from './repository.ts';
+import { SearchIndex } from './search-index.ts';
 import { foldText, nameHead, type ProductWords } from './search-text.ts';
 
 // The public catalogue as one immutable value in memory, built from the tables in one go and
 // replaced whole when the catalogue's revision moves. Every read of the catalogue except the
-// search and the price series is answered from it.
+// price series is answered from it.
 
 export interface VariantRecord {
   readonly id: string;
@@ -106,6 +107,8 @@ export interface CatalogSnapshot {
   readonly productsById: ReadonlyMap<string, ProductRecord>;
   readonly categoriesBySlug: ReadonlyMap<string, CategoryRecord>;
   readonly subcategoriesBySlug: ReadonlyMap<string, SubcategoryRecord>;
+  /** The product search over `products`. */
+  readonly search: SearchIndex<ProductRecord>;
   readonly slides: readonly SlideRecord[];
   /** Served artwork by its path below the images route ("products/tomatoes.svg"). */
   readonly artwork: ReadonlyMap<string, Extract<Picture, { kind: 'artwork' }>>;
@@ -286,6 +289,7 @@ export function buildSnapshot(revision: number, rows: CatalogRows): CatalogSnaps
     subcategoriesBySlug: new Map(
       tree.flatMap((c) => c.subcategories.map((s) => [s.slug, s] as const)),
     ),
+    search: new SearchIndex(products),
     slides,
     artwork: artworkByPath,
     latestPriceDay: rows.latestPriceDay,

@@ -12,6 +12,9 @@ import {
 import { Representation } from '../../http/representation.ts';
 import type { CatalogSnapshot, ProductRecord, SubcategoryRecord } from './snapshot.ts';
 
+/** Search answers kept per view; about 30 KB each with their compressed forms. */
+export const MAX_SEARCH_ANSWERS = 200;
+
 /**
  * The catalogue's answers for one public address, made on first demand and kept until the
  * catalogue changes: the shared lists as finished representations (ETag, compressed bodies),
@@ -26,6 +29,8 @@ export class CatalogView {
   private readonly productPages = new Map<ProductRecord, Representation>();
   private readonly similarLists = new Map<ProductRecord, Representation>();
   private readonly subcategoryPages = new Map<SubcategoryRecord, Representation>();
+  /** Recent search answers by `searchKey`, least recently used first. */
+  private readonly searches = new Map<string, Representation>();
 
   constructor(
     readonly snapshot: CatalogSnapshot,
@@ -80,6 +85,26 @@ export class CatalogView {
       answer = Representation.json({ data: subcategoryDetail(sub, this.links) });
       this.subcategoryPages.set(sub, answer);
     }
+    return answer;
+  }
+
+  /**
+   * A search's answer, kept for the catalogue's life among the most recent ones: shoppers
+   * type the same few words, and a list's compression costs more than finding it.
+   */
+  search(key: string, found: () => readonly ProductRecord[]): Representation {
+    let answer = this.searches.get(key);
+    if (answer) {
+      // Moved to the end, so the least recently used stays first.
+      this.searches.delete(key);
+    } else {
+      answer = Representation.fromJsonText(this.list(found()), 'no-cache', 'fast');
+      if (this.searches.size >= MAX_SEARCH_ANSWERS) {
+        const oldest = this.searches.keys().next().value;
+        if (oldest !== undefined) this.searches.delete(oldest);
+      }
+    }
+    this.searches.set(key, answer);
     return answer;
   }
 

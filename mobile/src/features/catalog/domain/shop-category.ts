@@ -2,7 +2,10 @@ import { field, recordReader } from '@/core/json/fields';
 import type { JsonObject } from '@/core/json/json-value';
 import { ProductSummary } from './product-summary';
 
-/** A subsection of the shop layout with its products. */
+/**
+ * A subsection of the shop layout with its first products (a rail's worth; none for a pack,
+ * all of them in the Ovalo section). Its own page has the rest.
+ */
 export interface ShopSubcategory {
   readonly id: string;
   readonly slug: string;
@@ -10,6 +13,8 @@ export interface ShopSubcategory {
   readonly categorySlug: string;
   readonly imageUrl?: string;
   readonly products: readonly ProductSummary[];
+  /** How many products the subsection holds, whatever the layout carries of them. */
+  readonly productCount: number;
 }
 
 /** One section of the shop layout. */
@@ -27,13 +32,20 @@ const readSubcategory = recordReader('ShopSubcategory', {
   categorySlug: field.text(),
   imageUrl: field.optionalText(),
   products: field.list(ProductSummary.fromJson),
+  productCount: field.optionalInteger(),
 });
+
+function subcategoryFromJson(json: JsonObject): ShopSubcategory {
+  const { productCount, ...subcategory } = readSubcategory(json);
+  // A layout without counts carried every product.
+  return { ...subcategory, productCount: productCount ?? subcategory.products.length };
+}
 
 const readCategory = recordReader('ShopCategory', {
   id: field.text(),
   slug: field.text(),
   name: field.text(),
-  subcategories: field.list((json: JsonObject): ShopSubcategory => readSubcategory(json)),
+  subcategories: field.list(subcategoryFromJson),
   // Checked for their type, not kept.
   description: field.optionalText(),
   icon: field.optionalText(),
@@ -45,6 +57,6 @@ function categoryFromJson(json: JsonObject): ShopCategory {
 }
 
 export const ShopSubcategory = {
-  fromJson: (json: JsonObject): ShopSubcategory => readSubcategory(json),
+  fromJson: subcategoryFromJson,
 } as const;
 export const ShopCategory = { fromJson: categoryFromJson } as const;

@@ -38,7 +38,7 @@ export function shopSectionRows(
       rows.push({ kind: 'general', key });
     } else if (PACK_SLUGS.has(section.slug)) {
       const packs = section.subcategories.filter(
-        (sub) => sub.products.length > 0 || (sub.imageUrl ?? '') !== '',
+        (sub) => sub.productCount > 0 || (sub.imageUrl ?? '') !== '',
       );
       if (packs.length) rows.push({ kind: 'packs', key, section, packs });
     } else {

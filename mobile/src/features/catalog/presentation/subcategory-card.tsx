@@ -21,7 +21,7 @@ export function itemCountText(count: number): string {
 
 /** A pack of the shop (a meal kit, a provisions shelf): its picture with the name over it. */
 export function SubcategoryCard({ subcategory, width, height, onTap }: SubcategoryCardProps) {
-  const count = itemCountText(subcategory.products.length);
+  const count = itemCountText(subcategory.productCount);
   return (
     <Pressable
       accessibilityRole="link"

@@ -190,9 +190,20 @@ describe('ShopCategory.fromJson', () => {
           name: 'Tins',
           categorySlug: '',
           products: [expect.objectContaining({ slug: 'sardines' })],
+          productCount: 1,
         },
       ],
     });
+  });
+
+  it.each<[string, JsonObject, number]>([
+    ['the count sent, above the products carried', { productCount: 40, products: [{}] }, 40],
+    ['the count sent for a pack without products', { productCount: 7, products: [] }, 7],
+    ['the products carried when no count is sent', { products: [{}, {}] }, 2],
+    ['the products carried for a null count', { productCount: null, products: [{}] }, 1],
+  ])('counts a subsection by %s', (_, sub, count) => {
+    const section = ShopCategory.fromJson({ subcategories: [sub] });
+    expect(section.subcategories[0]?.productCount).toBe(count);
   });
 
   it.each<[string, JsonObject, string]>([
@@ -207,6 +218,16 @@ describe('ShopCategory.fromJson', () => {
       'a bad product',
       { subcategories: [{ products: [{ isCustom: 'no' }] }] },
       'subcategories.0.products.0.isCustom',
+    ],
+    [
+      'a text for a count',
+      { subcategories: [{ productCount: '12' }] },
+      'subcategories.0.productCount',
+    ],
+    [
+      'a fraction for a count',
+      { subcategories: [{ productCount: 1.5 }] },
+      'subcategories.0.productCount',
     ],
   ])('fails on %s', (_, json, member) => {
     expect(formatErrorOf(() => ShopCategory.fromJson(json)).member).toBe(member);

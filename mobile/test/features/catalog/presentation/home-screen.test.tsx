@@ -214,22 +214,43 @@ describe('the shop layout on the home page', () => {
       '"2 items"',
       [product('a'), product('b')],
       'https://img.test/k.svg',
+      undefined,
     ],
-    ['one product, no picture', '"1 item"', [product('a')], undefined],
-    ['a picture and no products', 'left out', [], 'https://img.test/k.svg'],
-  ])('shows a pack with %s, its count %s', async (_case, countText, products, imageUrl) => {
-    const count = countText.startsWith('"') ? countText.slice(1, -1) : null;
-    await home({
-      shop: [
-        section('meal-kits', 'Meal kits', [
-          shelf('jollof-kit', 'meal-kits', products, { imageUrl }),
-        ]),
-      ],
+    ['one product, no picture', '"1 item"', [product('a')], undefined, undefined],
+    ['a picture and no products', 'left out', [], 'https://img.test/k.svg', undefined],
+    // The layout sends a pack's count without its products.
+    ['a count of 37 and no products', '"37 items"', [], 'https://img.test/k.svg', 37],
+    ['a count of 1, no products, no picture', '"1 item"', [], undefined, 1],
+    ['a count below the products sent', '"40 items"', [product('a')], undefined, 40],
+  ])(
+    'shows a pack with %s, its count %s',
+    async (_case, countText, products, imageUrl, productCount) => {
+      const count = countText.startsWith('"') ? countText.slice(1, -1) : null;
+      await home({
+        shop: [
+          section('meal-kits', 'Meal kits', [
+            shelf('jollof-kit', 'meal-kits', products, { imageUrl, productCount }),
+          ]),
+        ],
+      });
+      const card = screen.getByTestId('pack-card-jollof-kit');
+      expect(within(card).getByText('Jollof kit')).toBeTruthy();
+      if (count) expect(within(card).getByText(count)).toBeTruthy();
+      else expect(within(card).queryByText(/item/)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['holds just the 12 it shows', 12],
+    ['holds more than the 12 it shows', 40],
+  ])('keeps "See all" on a rail of 12 that %s', async (_case, productCount) => {
+    const twelve = Array.from({ length: 12 }, (_, i) => product(`rice-${i + 1}`));
+    const app = await home({
+      shop: [section('grains', 'Grains', [shelf('rice', 'grains', twelve, { productCount })])],
     });
-    const card = screen.getByTestId('pack-card-jollof-kit');
-    expect(within(card).getByText('Jollof kit')).toBeTruthy();
-    if (count) expect(within(card).getByText(count)).toBeTruthy();
-    else expect(within(card).queryByText(/item/)).toBeNull();
+    const header = screen.getByTestId('rail-rice-header');
+    fireEvent.press(within(header).getByRole('button', { name: /See all/ }));
+    expect(app.getPathname()).toBe('/c/grains/rice');
   });
 
   it('leaves out a pack with neither products nor a picture, and the section when none is left', async () => {
