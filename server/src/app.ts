@@ -74,7 +74,7 @@ import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 import { addressBase } from './public-address.ts';
-import { openEventBus, type EventBus } from './realtime/bus.ts';
+import { openEventBus, orderEventsTo, type EventBus } from './realtime/bus.ts';
 import { liveChannel, registerWebSockets } from './realtime/hub.ts';
 import { siteRoutes as sitePageRoutes } from './site/routes.ts';
 
@@ -224,6 +224,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const guard = createAuthGuard(accessTokens, (sessionId) => sessions.isOpen(sessionId));
   const bus = deps.eventBus ?? (await openEventBus(database));
   app.addHook('onClose', async () => bus.close());
+  const onOrderEvent = orderEventsTo(bus, (details, message) => app.log.warn(details, message));
   await registerWebSockets(app);
   const credits = new CreditsService(db, clock);
   const notifications = new NotificationsService(db, clock);
@@ -298,15 +299,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
           settings,
           paymentGateway,
           app.log,
-          (event) => {
-            bus
-              .publish({
-                room: `order:${event.orderId}`,
-                type: event.type,
-                payload: { seq: event.seq, at: event.at },
-              })
-              .catch((error: unknown) => app.log.warn({ err: error }, 'live event not sent'));
-          },
+          onOrderEvent,
         ),
         catalog,
         gateway: paymentGateway,
