@@ -192,7 +192,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         'the sandbox page marks orders paid without taking any money. Use "paystack".',
     );
   }
-  const simulator = s.MARKETBEE_SIMULATOR ?? localStubs;
+  const simulator = s.MARKETBEE_SIMULATOR ?? (localStubs && !production);
   if (production && simulator) {
     throw new ConfigError(
       'The setting MARKETBEE_SIMULATOR is on, which cannot be used in production: ' +

@@ -166,6 +166,31 @@ describe('the simulator against a clock moved by hand', () => {
     await a.stop();
   });
 
+  it('is not held back by orders waiting for their payment', async () => {
+    // Only this test's orders are open.
+    await ctx.database.db
+      .updateTable('orders')
+      .set({ status: 'CANCELLED' })
+      .where('status', '!=', 'DELIVERED')
+      .execute();
+    const user = await register(ctx);
+    for (let i = 0; i < 3; i += 1)
+      await placeOrder(ctx, user.accessToken, { body: { paymentMethod: 'PAY_NOW' } });
+    ctx.clock.advance(1000);
+    const cash = await placeOrder(ctx, user.accessToken);
+    const small = new FulfilmentSimulator({
+      db: ctx.database.db,
+      clock: ctx.clock,
+      fulfilment: fulfilmentOn(ctx.database.db, ctx.clock, { gateway: ctx.gateway }),
+      stepMs: STEP,
+      log: quiet,
+      batch: 1,
+    });
+    ctx.clock.advance(STEP);
+    await small.runOnce();
+    expect((await detailIn(ctx, user.accessToken, cash.id)).status).toBe('ASSIGNED');
+  });
+
   it('takes each step once with two simulators on one database', async () => {
     const user = await register(ctx);
     const order = await placeOrder(ctx, user.accessToken, { budgets: [20, 20, 20, 20] });
@@ -221,6 +246,15 @@ describe('the simulator settings', () => {
     [{ MARKETBEE_LOCAL_STUBS: '0' }, false, 8],
     [{ MARKETBEE_SIMULATOR_STEP_SECONDS: '0.05' }, true, 0.05],
     [{ NODE_ENV: 'production', MARKETBEE_SECRET: 'x'.repeat(40) }, false, 8],
+    [
+      {
+        NODE_ENV: 'production',
+        MARKETBEE_LOCAL_STUBS: 'on',
+        MARKETBEE_PAYMENT_GATEWAY: 'paystack',
+      },
+      false,
+      8,
+    ],
   ] as const)('%j gives on=%s, step %s s', (env, on, step) => {
     const config = loadConfig(env);
     expect([config.simulator, config.simulatorStepSeconds]).toEqual([on, step]);

@@ -84,6 +84,8 @@ export interface SimulatorOptions {
   /** Time between two steps of one order. */
   readonly stepMs: number;
   readonly log: SimulatorLog;
+  /** Orders looked at per pass (50 when absent). */
+  readonly batch?: number;
 }
 
 /** Orders looked at per pass: enough for a local demonstration, bounded for a busy one. */
@@ -152,13 +154,22 @@ export class FulfilmentSimulator {
       ])
       .where('status', 'in', OPEN_STATES)
       .where('updated_at', '<=', due)
+      // Orders waiting to be paid are never claimed, so they must not fill the batch.
+      // (substatus is null for most orders, hence no plain NOT of the three.)
+      .where((eb) =>
+        eb.or([
+          eb('status', '!=', 'PLACED'),
+          eb('payment_method', '!=', 'PAY_NOW'),
+          eb('substatus', 'is', null),
+          eb('substatus', '!=', 'PENDING_PAYMENT'),
+        ]),
+      )
       .orderBy('updated_at')
-      .limit(BATCH)
+      .limit(this.options.batch ?? BATCH)
       .execute();
     let moved = 0;
     for (const order of orders) {
       if (this.closing) break;
-      if (order.status === 'PLACED' && waitsForPayment(order)) continue;
       // The claim: only the process whose update finds the row as it read it takes the step.
       const claimed = await db
         .updateTable('orders')

@@ -129,13 +129,11 @@ export async function liveChannel(app: FastifyInstance, options: HubOptions): Pr
       .orderBy('seq', 'desc')
       .limit(REPLAY_SIZE)
       .execute();
-    const events = recent
-      .reverse()
-      .map((e) => ({
-        type: e.type,
-        room,
-        payload: { seq: Number(e.seq), at: e.created_at, note: e.note },
-      }));
+    const events = recent.reverse().map((e) => ({
+      type: e.type,
+      room,
+      payload: { seq: Number(e.seq), at: e.created_at, note: e.note },
+    }));
     if (socket.readyState === OPEN) socket.send(JSON.stringify({ replay: true, events }));
   }
 
