@@ -464,6 +464,9 @@ describe('the receipt', () => {
     const after = await detail(user.accessToken, order.id);
     expect(after.totalActual).toBe(0);
     expect((await unspentEntries(customer)).map((e) => e.amount_pesewas)).toEqual([4000]);
+    expect((await notifications(user.accessToken))[0]?.body).toBe(
+      `Your shopper spent GH₵ 0.00 of your GH₵ 40.00 budget for order #${order.code}. GH₵ 40.00 is back in your credit wallet. Nothing is left to pay on delivery.`,
+    );
     expect(20_000 - (await credits.balance(customer))).toBe(usedPesewas - 4000);
   });
 

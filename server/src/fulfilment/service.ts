@@ -327,10 +327,12 @@ export class FulfilmentService {
       figures.creditPesewas > 0
         ? ` ${cedis(figures.creditPesewas)} is back in your credit wallet.`
         : '';
-    const due =
-      order.payment_method === 'CASH_ON_DELIVERY'
+    const cash = order.payment_method === 'CASH_ON_DELIVERY';
+    const due = !cash
+      ? ''
+      : figures.totalActualPesewas > 0
         ? ` You pay ${cedis(figures.totalActualPesewas)} on delivery.`
-        : '';
+        : ' Nothing is left to pay on delivery.';
     await this.tell(trx, order, { title: 'Receipt ready', body: `${spent}${back}${due}` });
   }
 
