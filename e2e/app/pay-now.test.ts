@@ -6,6 +6,7 @@ import type { Container } from '@/core/container/container';
 import { OrderDetail } from '@/features/orders/domain/order-detail';
 import { startServer, type RunningServer } from '../support/server';
 import { codeSentBy, device, newPhone } from '../support/device';
+import { payOnSandboxPage } from '../support/sandbox';
 
 let server: RunningServer;
 
@@ -46,30 +47,6 @@ function grantCredit(userId: string, pesewas: number): void {
   } finally {
     db.close();
   }
-}
-
-/** What a customer does on the sandbox's hosted page: picks Mobile Money and presses "Pay". */
-async function payOnSandboxPage(paymentUrl: string): Promise<URL> {
-  const page = await fetch(paymentUrl);
-  expect(page.status).toBe(200);
-  expect(await page.text()).toContain('no money moves');
-  const res = await fetch(paymentUrl, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      // As the browser marks a form sent from the page itself.
-      'sec-fetch-site': 'same-origin',
-    },
-    body: new URLSearchParams({
-      method: 'mobile_money',
-      network: 'MTN',
-      phone: '0241234567',
-      action: 'pay',
-    }).toString(),
-  });
-  expect(res.status).toBe(303);
-  return new URL(res.headers.get('location') ?? '', paymentUrl);
 }
 
 describe('a pay-now order with the app’s own repositories, against the real server', () => {

@@ -36,6 +36,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         LOG_LEVEL: 'warn',
         MARKETBEE_DATA_DIR: dataDir,
         MARKETBEE_WEB_DIR: path.join(repoRoot, 'mobile', 'dist'),
+        // Orders stay where a journey puts them unless it asks for the simulator.
+        MARKETBEE_SIMULATOR: '0',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

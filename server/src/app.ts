@@ -21,6 +21,8 @@ import {
   type DatabaseHandle,
 } from './db/database.ts';
 import { GeocoderStandIn } from './dev/geocoder-stand-in.ts';
+import { FulfilmentService } from './fulfilment/service.ts';
+import { FulfilmentSimulator } from './fulfilment/simulator.ts';
 import { Outbox, outboxRoutes } from './dev/outbox.ts';
 import { sandboxPayRoutes } from './dev/sandbox-pay.ts';
 import { loggerOptions, type LogDestination } from './logger.ts';
@@ -74,7 +76,7 @@ import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerSecurity } from './plugins/security.ts';
 import { registerWebBuild } from './plugins/web.ts';
 import { addressBase } from './public-address.ts';
-import { openEventBus, type EventBus } from './realtime/bus.ts';
+import { openEventBus, orderEventsTo, type EventBus } from './realtime/bus.ts';
 import { liveChannel, registerWebSockets } from './realtime/hub.ts';
 import { siteRoutes as sitePageRoutes } from './site/routes.ts';
 
@@ -224,10 +226,47 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const guard = createAuthGuard(accessTokens, (sessionId) => sessions.isOpen(sessionId));
   const bus = deps.eventBus ?? (await openEventBus(database));
   app.addHook('onClose', async () => bus.close());
+  const onOrderEvent = orderEventsTo(bus, (details, message) => app.log.warn(details, message));
   await registerWebSockets(app);
   const credits = new CreditsService(db, clock);
   const notifications = new NotificationsService(db, clock);
   const settings = new SettingsService(db, clock);
+  const referrals = new ReferralsService(
+    db,
+    clock,
+    credits,
+    deps.orderFacts ?? storedOrderFacts(db),
+  );
+  const orders = new OrdersService(
+    db,
+    clock,
+    credits,
+    notifications,
+    settings,
+    paymentGateway,
+    app.log,
+    onOrderEvent,
+  );
+  if (config.simulator) {
+    const simulator = new FulfilmentSimulator({
+      db,
+      clock,
+      fulfilment: new FulfilmentService({
+        db,
+        clock,
+        orders,
+        credits,
+        notifications,
+        referrals,
+        onEvent: onOrderEvent,
+      }),
+      stepMs: config.simulatorStepSeconds * 1000,
+      log: app.log,
+    });
+    app.addHook('onReady', async () => simulator.start());
+    // Before the database closes, so that no step is left half-way.
+    app.addHook('preClose', async () => simulator.stop());
+  }
   const catalog = new CatalogService(db, {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
   });
@@ -249,15 +288,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(usersRoutes, { users, guard, addressBase: links });
       await api.register(addressesRoutes, { addresses: new AddressesService(db, clock), guard });
       await api.register(creditsRoutes, { credits, guard });
-      await api.register(referralsRoutes, {
-        referrals: new ReferralsService(
-          db,
-          clock,
-          credits,
-          deps.orderFacts ?? storedOrderFacts(db),
-        ),
-        guard,
-      });
+      await api.register(referralsRoutes, { referrals, guard });
       await api.register(notificationsRoutes, {
         notifications,
         guard,
@@ -290,24 +321,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         addressBase: links,
       });
       await api.register(ordersRoutes, {
-        orders: new OrdersService(
-          db,
-          clock,
-          credits,
-          notifications,
-          settings,
-          paymentGateway,
-          app.log,
-          (event) => {
-            bus
-              .publish({
-                room: `order:${event.orderId}`,
-                type: event.type,
-                payload: { seq: event.seq, at: event.at },
-              })
-              .catch((error: unknown) => app.log.warn({ err: error }, 'live event not sent'));
-          },
-        ),
+        orders,
         catalog,
         gateway: paymentGateway,
         guard,

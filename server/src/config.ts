@@ -87,6 +87,8 @@ const schema = z.object({
     .default('https://api.paystack.co'),
   PAYSTACK_SECRET_KEY: z.string().min(1).optional(),
   MARKETBEE_SANDBOX_PAYMENT_KEY: z.string().min(1).default('sandbox-payment-key'),
+  MARKETBEE_SIMULATOR: flag.optional(),
+  MARKETBEE_SIMULATOR_STEP_SECONDS: z.coerce.number().min(0.01).max(3600).default(8),
 });
 
 /**
@@ -159,6 +161,10 @@ export interface Config {
   readonly paystackSecretKey: string | undefined;
   /** Signs the sandbox gateway's webhook calls, as Paystack's secret key signs its own. */
   readonly sandboxPaymentKey: string;
+  /** The local fulfilment simulator: seeded staff walk every order to its delivery. */
+  readonly simulator: boolean;
+  /** Seconds between two steps of one order in the simulator. */
+  readonly simulatorStepSeconds: number;
 }
 
 /** Reads the settings from the environment; throws a `ConfigError` naming the first wrong setting. */
@@ -186,6 +192,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         'the sandbox page marks orders paid without taking any money. Use "paystack".',
     );
   }
+  const simulator = s.MARKETBEE_SIMULATOR ?? (localStubs && !production);
+  if (production && simulator) {
+    throw new ConfigError(
+      'The setting MARKETBEE_SIMULATOR is on, which cannot be used in production: ' +
+        'the simulator would shop and deliver real orders on paper. Turn it off.',
+    );
+  }
   return {
     nodeEnv: s.NODE_ENV,
     host: s.HOST,
@@ -210,6 +223,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     paystackBaseUrl: s.PAYSTACK_BASE_URL,
     paystackSecretKey: s.PAYSTACK_SECRET_KEY,
     sandboxPaymentKey: s.MARKETBEE_SANDBOX_PAYMENT_KEY,
+    simulator,
+    simulatorStepSeconds: s.MARKETBEE_SIMULATOR_STEP_SECONDS,
   };
 }
 

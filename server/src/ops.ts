@@ -15,7 +15,7 @@ import {
 } from './modules/auth/passwords.ts';
 import { CreditsService } from './modules/credits/service.ts';
 import { NotificationsService } from './modules/notifications/service.ts';
-import { OrdersService, REFUND_DUE } from './modules/orders/service.ts';
+import { cedisText, OrdersService, REFUND_DUE } from './modules/orders/service.ts';
 import { PUBLIC_SETTING_KEYS } from './modules/settings/public-settings.ts';
 import { isServiceSettingKey, SERVICE_SETTING_KEYS } from './modules/settings/service-settings.ts';
 import { SettingsService, SettingValueError } from './modules/settings/service.ts';
@@ -26,6 +26,9 @@ import { HttpError } from './http-error.ts';
 import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
 import { Outbox } from './dev/outbox.ts';
 import type { ApplicationsTable } from './db/schema.ts';
+import type { FulfilmentService, LineOutcome } from './fulfilment/service.ts';
+import { fulfilmentOn } from './fulfilment/wiring.ts';
+import { openEventBus, type EventBus } from './realtime/bus.ts';
 import {
   APPLICATION_STATUSES,
   ApplicationsService,
@@ -59,7 +62,20 @@ const USAGE = `Marketbee operations: npm run ops -- <command> [options]
   application-reject <id> <reason>
       Refuses the application and sends the reason by SMS.
   retry-refunds
-      Asks the payment gateway again for every refund it refused (payments in ${REFUND_DUE}).`;
+      Asks the payment gateway again for every refund it refused (payments in ${REFUND_DUE}).
+  orders
+      Lists the open orders (not yet delivered or cancelled), oldest first.
+  order-assign <code> --shopper <phone> --rider <phone>
+      Gives a placed order to a SHOPPER and a RIDER account (a pay-now order once it is paid).
+  order-advance <code>
+      Moves the order to its next state: at the market, shopping, receipt finalised (every
+      line needs its outcome), out for delivery, delivered.
+  order-item <code> <line> bought|substituted|unavailable [cost] [note]
+      Records a line's outcome while the order is being shopped. The line is its number in the
+      order (1, 2, ...) or its id; the cost is what was paid in cedis, e.g. 12.50 (a fixed-price
+      line bought without one costs its price); the note says what was bought instead.
+  order-cancel <code> [reason]
+      Cancels an order until its receipt is final, refunding what was paid.`;
 
 /** Raised for a command line that cannot be run; the message says how to write it. */
 class UsageError extends Error {}
@@ -77,6 +93,8 @@ export interface OpsDeps {
   readonly paymentGateway?: () => PaymentGateway;
   /** Where a refused refund's details go. */
   readonly warn?: (details: object, message: string) => void;
+  /** The live channel's bus, for the commands that move orders; opened only for them. */
+  readonly eventBus?: () => Promise<EventBus>;
 }
 
 function required(values: Record<string, unknown>, name: string): string {
@@ -320,6 +338,13 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
         return left === 0 ? 0 : 1;
       }
 
+      case 'orders':
+      case 'order-assign':
+      case 'order-advance':
+      case 'order-item':
+      case 'order-cancel':
+        return await runOrderCommand(command, rest, deps, clock, users);
+
       case undefined:
       case 'help':
       case '--help':
@@ -347,6 +372,179 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
       return 2;
     }
     throw error;
+  }
+}
+
+/** A price as an operator types it, in cedis with at most two decimals; whole pesewas. */
+export function cedisToPesewas(text: string): number | undefined {
+  const match = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+const OUTCOMES: Record<string, LineOutcome> = {
+  bought: 'BOUGHT',
+  substituted: 'SUBSTITUTED',
+  unavailable: 'UNAVAILABLE',
+};
+
+/** A gateway for the commands that never move money: reaching it is a programming error. */
+const noGateway: PaymentGateway = {
+  initialize: () => Promise.reject(new Error('This command takes no payment.')),
+  verify: () => Promise.reject(new Error('This command takes no payment.')),
+  refund: () => Promise.reject(new Error('This command gives no money back.')),
+  readWebhook: () => null,
+};
+
+async function runOrderCommand(
+  command: string,
+  rest: readonly string[],
+  deps: OpsDeps,
+  clock: Clock,
+  users: UsersService,
+): Promise<number> {
+  const { out } = deps;
+  const needsGateway = command === 'order-cancel';
+  if (needsGateway && !deps.paymentGateway) throw new Error('No payment gateway was given.');
+  // The moves' events go to the live channel of the servers on the same PostgreSQL; on
+  // SQLite there is nobody to tell from here, and apps see them at their next reload.
+  const bus = deps.eventBus ? await deps.eventBus() : undefined;
+  const sent: Promise<void>[] = [];
+  const fulfilment = fulfilmentOn(deps.database.db, clock, {
+    gateway: needsGateway && deps.paymentGateway ? deps.paymentGateway() : noGateway,
+    log: {
+      warn: deps.warn ?? ((details, message) => out(`${message}: ${JSON.stringify(details)}`)),
+    },
+    ...(bus
+      ? {
+          onEvent: (event) =>
+            sent.push(
+              bus.publish({
+                room: `order:${event.orderId}`,
+                type: event.type,
+                payload: { seq: event.seq, at: event.at, note: event.note },
+              }),
+            ),
+        }
+      : {}),
+  });
+  try {
+    return await orderCommand(command, rest, fulfilment, users, out);
+  } finally {
+    await Promise.allSettled(sent);
+    await bus?.close();
+  }
+}
+
+async function orderCommand(
+  command: string,
+  rest: readonly string[],
+  fulfilment: FulfilmentService,
+  users: UsersService,
+  out: (line: string) => void,
+): Promise<number> {
+  switch (command) {
+    case 'orders': {
+      if (rest.length > 0) throw new UsageError('Write: orders.');
+      const open = await fulfilment.openOrders();
+      if (open.length === 0) out('No open orders.');
+      for (const o of open) {
+        const status = o.substatus ? `${o.status} (${o.substatus})` : o.status;
+        const people = o.shopper ? `shopper ${o.shopper}, rider ${o.rider ?? '-'}` : 'unassigned';
+        const lines =
+          o.pendingLines > 0 && o.status === 'SHOPPING'
+            ? `${o.lines} lines, ${o.pendingLines} to report`
+            : `${o.lines} lines`;
+        out(
+          `#${o.code}  ${status.padEnd(17)}  ${o.paymentMethod.padEnd(16)}  ${o.placedAt}  ${o.customer}  ${people}  ${lines}`,
+        );
+      }
+      return 0;
+    }
+
+    case 'order-assign': {
+      const { values, positionals } = parseArgs({
+        args: [...rest],
+        allowPositionals: true,
+        options: { shopper: { type: 'string' }, rider: { type: 'string' } },
+      });
+      const [code, ...extra] = positionals;
+      if (!code || extra.length > 0) {
+        throw new UsageError('Write: order-assign <code> --shopper <phone> --rider <phone>.');
+      }
+      const account = async (role: 'shopper' | 'rider') => {
+        const typed = required(values, role);
+        const user = await users.byIdentifier(typed);
+        if (!user) throw new HttpError(404, `No account has the phone number "${typed}".`);
+        return user;
+      };
+      const order = await fulfilment.byCode(code);
+      const shopper = await account('shopper');
+      const rider = await account('rider');
+      await fulfilment.assign(order.id, shopper.id, rider.id);
+      out(`Order #${order.code} is ASSIGNED: ${shopper.name} shops, ${rider.name} delivers.`);
+      return 0;
+    }
+
+    case 'order-advance': {
+      const order = await fulfilment.byCode(oneId(rest, 'order-advance <code>'));
+      const reached = await fulfilment.advance(order.id, order.status);
+      out(`Order #${order.code} is now ${reached}.`);
+      return 0;
+    }
+
+    case 'order-item': {
+      const [code, line, word, ...more] = rest;
+      const outcome = word ? OUTCOMES[word.toLowerCase()] : undefined;
+      if (!code || !line || !outcome) {
+        throw new UsageError(
+          'Write: order-item <code> <line> bought|substituted|unavailable [cost] [note].',
+        );
+      }
+      let costPesewas: number | undefined;
+      let noteWords = more;
+      const [first, ...after] = more;
+      if (outcome !== 'UNAVAILABLE' && first !== undefined && /^[\d.,-]+$/.test(first)) {
+        costPesewas = cedisToPesewas(first);
+        if (costPesewas === undefined) {
+          throw new UsageError(
+            `The cost "${first}" is not an amount in cedis; write it like 12.50.`,
+          );
+        }
+        noteWords = after;
+      }
+      const order = await fulfilment.byCode(code);
+      const note = noteWords.join(' ').trim();
+      const item = await fulfilment.recordLine(order.id, line, {
+        outcome,
+        costPesewas,
+        note: note === '' ? null : note,
+      });
+      const cost =
+        item.actual_cost_pesewas === null
+          ? ''
+          : ` for ${cedisText(item.actual_cost_pesewas / 100)}`;
+      out(`Order #${order.code}: ${item.custom_name ?? item.name} is ${outcome}${cost}.`);
+      return 0;
+    }
+
+    case 'order-cancel': {
+      const [code, ...words] = rest;
+      if (!code) throw new UsageError('Write: order-cancel <code> [reason].');
+      const order = await fulfilment.byCode(code);
+      const reason = words.join(' ').trim();
+      await fulfilment.cancel(order.id, reason === '' ? 'Cancelled by Marketbee' : reason);
+      const after = await fulfilment.byCode(code);
+      out(
+        after.status === 'REFUNDED'
+          ? `Order #${order.code} is cancelled; its payment is being refunded.`
+          : `Order #${order.code} is cancelled.`,
+      );
+      return 0;
+    }
+
+    default:
+      throw new UsageError(`"${command}" is not a command.`);
   }
 }
 
@@ -427,6 +625,7 @@ async function main(): Promise<void> {
         configuredPaymentGateway(config, { db: database.db, clock: systemClock, log: { warn } })
           .gateway,
       warn,
+      eventBus: () => openEventBus(database),
       out: (line) => process.stdout.write(`${line}\n`),
     });
   } finally {

@@ -256,6 +256,14 @@ describe('the operators’ review', () => {
     });
     expect(login.statusCode, login.body).toBe(200);
     expect(login.json().data.user.role).toBe('RIDER');
+    // Shown to the customers whose orders they deliver.
+    expect(
+      await database.db
+        .selectFrom('users')
+        .select(['vehicle', 'plate'])
+        .where('phone', '=', body.phone)
+        .executeTakeFirst(),
+    ).toEqual({ vehicle: 'Motorbike', plate: 'GT-1234-24' });
 
     const again = await ops(['application-approve', id]);
     expect(again).toEqual({

@@ -24,6 +24,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     // High enough that only the tests of the limits meet them.
     authRateLimit: 10_000,
     uploadRateLimit: 10_000,
+    // Orders stay where a test puts them; the simulator's own tests turn it on.
+    simulator: false,
     ...overrides,
   };
 }

@@ -13,6 +13,9 @@ export interface UsersTable {
   email_key: string | null;
   password_hash: string | null;
   avatar_url: string | null;
+  /** A rider's vehicle and licence plate, from their approved application. */
+  vehicle: string | null;
+  plate: string | null;
   phone_verified_at: string | null;
   created_at: string;
   updated_at: string;
@@ -285,7 +288,7 @@ export interface CreditEntriesTable {
   user_id: string;
   /** Order of writing within the user's ledger. */
   seq: number;
-  /** "REFERRAL", "GRANT", "SPEND" or "EXPIRY". */
+  /** "REFERRAL", "GRANT", "UNSPENT", "SPEND" or "EXPIRY". */
   kind: string;
   /** Signed: credits positive, uses and write-offs negative. */
   amount_pesewas: number;
@@ -440,6 +443,8 @@ export interface OrderItemsTable {
   actual_cost_pesewas: number | null;
   /** "PENDING", "BOUGHT", "SUBSTITUTED", "UNAVAILABLE". */
   status: string;
+  /** The shopper's word on the outcome, such as what was bought instead. */
+  outcome_note: string | null;
   created_at: string;
 }
 

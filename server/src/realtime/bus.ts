@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { sql } from 'kysely';
 import type { DatabaseHandle } from '../db/database.ts';
+import type { OrderEventListener } from '../modules/orders/events.ts';
 
 /** One event for the sockets of a room. */
 export interface LiveEvent {
@@ -154,4 +155,23 @@ export async function openEventBus(handle: DatabaseHandle): Promise<EventBus> {
     return PostgresBus.open(handle, handle.connectionUrl);
   }
   return new InProcessBus();
+}
+
+/**
+ * Hands every committed order event to the bus as an event of the order's room; a bus that
+ * cannot take it is reported and the change stands (the replay makes up for it).
+ */
+export function orderEventsTo(
+  bus: EventBus,
+  warn: (details: object, message: string) => void,
+): OrderEventListener {
+  return (event) => {
+    bus
+      .publish({
+        room: `order:${event.orderId}`,
+        type: event.type,
+        payload: { seq: event.seq, at: event.at, note: event.note },
+      })
+      .catch((error: unknown) => warn({ err: error }, 'live event not sent'));
+  };
 }

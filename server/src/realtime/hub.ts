@@ -124,14 +124,16 @@ export async function liveChannel(app: FastifyInstance, options: HubOptions): Pr
   async function replay(socket: Socket, room: string, orderId: string): Promise<void> {
     const recent = await options.db
       .selectFrom('order_events')
-      .select(['type', 'seq', 'created_at'])
+      .select(['type', 'seq', 'created_at', 'note'])
       .where('order_id', '=', orderId)
       .orderBy('seq', 'desc')
       .limit(REPLAY_SIZE)
       .execute();
-    const events = recent
-      .reverse()
-      .map((e) => ({ type: e.type, room, payload: { seq: Number(e.seq), at: e.created_at } }));
+    const events = recent.reverse().map((e) => ({
+      type: e.type,
+      room,
+      payload: { seq: Number(e.seq), at: e.created_at, note: e.note },
+    }));
     if (socket.readyState === OPEN) socket.send(JSON.stringify({ replay: true, events }));
   }
 

@@ -183,8 +183,11 @@ export class ApplicationsService {
       const existing = await findUserByPhone(trx, application.phone);
       let userId: string;
       let account: 'created' | 'existing';
+      // A rider is recognised at the door by the vehicle and plate they applied with.
+      const vehicle =
+        role === 'RIDER' ? { vehicle: application.vehicle, plate: application.plate } : {};
       if (existing) {
-        await this.users.update(existing.id, { role }, trx);
+        await this.users.update(existing.id, { role, ...vehicle }, trx);
         userId = existing.id;
         account = 'existing';
       } else {
@@ -205,6 +208,7 @@ export class ApplicationsService {
           trx,
         );
         userId = created.id;
+        if (role === 'RIDER') await this.users.update(userId, vehicle, trx);
         account = 'created';
       }
       const decided = await decideApplication(trx, id, {

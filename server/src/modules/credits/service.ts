@@ -19,7 +19,8 @@ import {
 export const EXPIRED_REASON = 'Expired credit';
 export const NOT_ENOUGH = 'You do not have enough credit for this.';
 
-export type CreditKind = 'REFERRAL' | 'GRANT' | 'SPEND' | 'EXPIRY';
+/** "UNSPENT": what a shopper did not spend of a paid order's budgets; one per order. */
+export type CreditKind = 'REFERRAL' | 'GRANT' | 'UNSPENT' | 'SPEND' | 'EXPIRY';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

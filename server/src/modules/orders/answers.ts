@@ -19,6 +19,8 @@ export const orderItemSchema = z.object({
   notes: z.string().nullable(),
   brand: z.string().nullable(),
   unitChoice: z.string().nullable(),
+  /** The shopper's word on the line, such as what was bought instead. */
+  outcomeNote: z.string().nullable(),
 });
 
 export const orderSummarySchema = z.object({
@@ -97,6 +99,7 @@ function itemJson(item: ItemRow, imageOf: ImageOf): z.infer<typeof orderItemSche
     notes: item.notes,
     brand: item.brand,
     unitChoice: item.unit_choice,
+    outcomeNote: item.outcome_note,
   };
 }
 
@@ -145,8 +148,8 @@ function contactJson(contact: Contact | undefined) {
         name: contact.name,
         phone: contact.phone,
         avatarUrl: contact.avatar_url,
-        vehicle: null,
-        plate: null,
+        vehicle: contact.vehicle,
+        plate: contact.plate,
       }
     : null;
 }

@@ -11,7 +11,11 @@ export type OrderEventType =
   | 'order:item_added'
   | 'order:tipped'
   | 'order:confirmed'
-  | 'order:reviewed';
+  | 'order:reviewed'
+  /** A fulfilment move; the note is the new status. */
+  | 'order:status'
+  /** A line's outcome while shopping; the note is the line's id and its new status. */
+  | 'order:item';
 
 /** Told of every event once its transaction has written it; the live channel hooks in here. */
 export interface CommittedOrderEvent {
@@ -19,6 +23,7 @@ export interface CommittedOrderEvent {
   readonly type: string;
   readonly seq: number;
   readonly at: string;
+  readonly note: string | null;
 }
 
 export type OrderEventListener = (event: CommittedOrderEvent) => void;
@@ -65,5 +70,5 @@ export async function recordEvent(
     .insertInto('order_events')
     .values({ id: newId(), order_id: orderId, seq, type, note, created_at: now })
     .execute();
-  pendingByTransaction.get(trx)?.push({ orderId, type, seq, at: now });
+  pendingByTransaction.get(trx)?.push({ orderId, type, seq, at: now, note });
 }

@@ -165,7 +165,7 @@ export function contactOf(db: Executor, userId: string | null) {
   if (userId === null) return Promise.resolve(undefined);
   return db
     .selectFrom('users')
-    .select(['name', 'phone', 'avatar_url'])
+    .select(['name', 'phone', 'avatar_url', 'vehicle', 'plate'])
     .where('id', '=', userId)
     .executeTakeFirst();
 }

@@ -92,6 +92,7 @@ export type PaymentMethod = 'PAY_NOW' | 'CASH_ON_DELIVERY';
 export type PaymentAnswer = 'PAID' | 'PENDING' | 'FAILED';
 
 const CANCELLABLE = new Set(['PLACED', 'ASSIGNED']);
+const OPERATOR_CANCELLABLE = new Set(['PLACED', 'ASSIGNED', 'AT_MARKET', 'SHOPPING']);
 const ADD_ITEM_STATES = new Set(['ASSIGNED', 'AT_MARKET', 'SHOPPING']);
 // Without I, O, 0 and 1, which are read wrongly over the phone.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -146,6 +147,8 @@ export interface Contact {
   readonly name: string;
   readonly phone: string;
   readonly avatar_url: string | null;
+  readonly vehicle: string | null;
+  readonly plate: string | null;
 }
 
 export interface Charge {
@@ -154,7 +157,7 @@ export interface Charge {
 }
 
 /** "GH₵ 1,500.00": the app's money form, for sentences. */
-function cedisText(cedis: number): string {
+export function cedisText(cedis: number): string {
   const [whole = '0', part = '00'] = cedis.toFixed(2).split('.');
   return `GH₵ ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${part}`;
 }
@@ -326,6 +329,7 @@ export class OrdersService {
         budget_pesewas: l.budget_pesewas,
         actual_cost_pesewas: null,
         status: 'PENDING',
+        outcome_note: null,
         created_at: now,
       }));
       await insertItems(trx, items);
@@ -707,53 +711,90 @@ export class OrdersService {
    */
   async cancel(userId: string, orderId: string, reason: string | null): Promise<void> {
     const due = await withOrderEvents(this.db, this.onEvent, async (trx) => {
-      const now = this.now();
       const order = await this.lockOwn(trx, userId, orderId);
       if (!CANCELLABLE.has(order.status)) throw new HttpError(422, messages.notCancellable);
-      const txs = await transactionsOf(trx, order.id);
-      const paid = txs.filter((t) => t.purpose !== 'tip' && t.status === 'SUCCESS');
-      for (const t of paid) {
-        await settleTransaction(trx, t.id, 'SUCCESS', { status: REFUND_DUE, settled_at: now });
-      }
-      await trx
-        .updateTable('payment_transactions')
-        .set({ status: 'CANCELLED', settled_at: now })
-        .where('order_id', '=', order.id)
-        .where('status', '=', 'PENDING')
-        .execute();
-      if (order.credit_applied_pesewas > 0) {
-        await this.credits.grant(trx, userId, 'GRANT', {
-          pesewas: order.credit_applied_pesewas,
-          reason: `Returned from order #${order.code}`,
-          orderId: order.id,
-        });
-      }
-      const refunded = paid.length > 0;
-      await updateOrder(trx, order.id, {
-        status: refunded ? 'REFUNDED' : 'CANCELLED',
-        substatus: null,
-        // An order paid with credit alone has its credit back, which is its refund.
-        payment_status: refunded || order.payment_status === 'PAID' ? 'REFUNDED' : 'NONE',
-        cancel_reason: cleanText(reason),
-        updated_at: now,
-      });
-      await recordEvent(trx, order.id, 'order:cancelled', now, cleanText(reason));
-      if (refunded) await recordEvent(trx, order.id, 'order:refunded', now);
-      await this.notifications.notify(
-        userId,
-        {
-          type: 'order',
-          title: 'Order cancelled',
-          body: refunded
-            ? `Order #${order.code} is cancelled and your payment is being refunded.`
-            : `Order #${order.code} is cancelled.`,
-          link: `/orders/${order.id}`,
-        },
-        trx,
-      );
-      return paid;
+      return this.cancelLocked(trx, order, reason);
     });
     await this.refundDue(due);
+  }
+
+  /**
+   * An operator's cancel: allowed until the receipt is final, since after it the goods are
+   * bought and what was not spent is already back with the customer. Same refunds as the
+   * customer's own cancel.
+   */
+  async cancelByOperator(orderId: string, reason: string | null): Promise<void> {
+    const due = await withOrderEvents(this.db, this.onEvent, async (trx) => {
+      const order = await this.lockOrderIfAny(trx, orderId);
+      if (!order) throw new HttpError(404, messages.notFound);
+      if (!OPERATOR_CANCELLABLE.has(order.status)) {
+        throw new HttpError(
+          409,
+          order.status === 'CANCELLED' || order.status === 'REFUNDED'
+            ? `Order #${order.code} is already cancelled.`
+            : `Order #${order.code} can no longer be cancelled: its receipt is final.`,
+        );
+      }
+      return this.cancelLocked(trx, order, reason);
+    });
+    await this.refundDue(due);
+  }
+
+  /** Cancels a locked order; gives the payments now owed back, for after the commit. */
+  private async cancelLocked(trx: Executor, order: OrderRow, reason: string | null) {
+    const now = this.now();
+    const userId = order.user_id;
+    const txs = await transactionsOf(trx, order.id);
+    const paid = txs.filter((t) => t.purpose !== 'tip' && t.status === 'SUCCESS');
+    for (const t of paid) {
+      await settleTransaction(trx, t.id, 'SUCCESS', { status: REFUND_DUE, settled_at: now });
+    }
+    await trx
+      .updateTable('payment_transactions')
+      .set({ status: 'CANCELLED', settled_at: now })
+      .where('order_id', '=', order.id)
+      .where('status', '=', 'PENDING')
+      .execute();
+    if (order.credit_applied_pesewas > 0) {
+      await this.credits.grant(trx, userId, 'GRANT', {
+        pesewas: order.credit_applied_pesewas,
+        reason: `Returned from order #${order.code}`,
+        orderId: order.id,
+      });
+    }
+    const refunded = paid.length > 0;
+    await updateOrder(trx, order.id, {
+      status: refunded ? 'REFUNDED' : 'CANCELLED',
+      substatus: null,
+      // An order paid with credit alone has its credit back, which is its refund.
+      payment_status: refunded || order.payment_status === 'PAID' ? 'REFUNDED' : 'NONE',
+      cancel_reason: cleanText(reason),
+      updated_at: now,
+    });
+    await recordEvent(trx, order.id, 'order:cancelled', now, cleanText(reason));
+    if (refunded) await recordEvent(trx, order.id, 'order:refunded', now);
+    await this.notifications.notify(
+      userId,
+      {
+        type: 'order',
+        title: 'Order cancelled',
+        body: refunded
+          ? `Order #${order.code} is cancelled and your payment is being refunded.`
+          : `Order #${order.code} is cancelled.`,
+        link: `/orders/${order.id}`,
+      },
+      trx,
+    );
+    return paid;
+  }
+
+  private async lockOrderIfAny(trx: Executor, orderId: string): Promise<OrderRow | undefined> {
+    await trx
+      .updateTable('orders')
+      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+      .where('id', '=', orderId)
+      .execute();
+    return trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
   }
 
   /** Puts the lines that can still be bought back into the basket. */
@@ -901,6 +942,7 @@ export class OrdersService {
           budget_pesewas: budget,
           actual_cost_pesewas: null,
           status: 'PENDING',
+          outcome_note: null,
           created_at: now,
         },
       ]);

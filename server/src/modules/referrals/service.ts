@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { Clock } from '../../clock.ts';
-import type { Db } from '../../db/schema.ts';
+import type { Db, Executor } from '../../db/schema.ts';
 import { HttpError } from '../../http-error.ts';
 import { toCedis, toPesewas } from '../cart/money.ts';
 import type { CreditsService } from '../credits/service.ts';
@@ -104,29 +104,31 @@ export class ReferralsService {
   async grantReferralReward(orderId: string): Promise<boolean> {
     const customer = await this.orders.customerOf(orderId);
     if (!customer) return false;
-    const reward = await this.rewardPesewas();
-    return this.db.transaction().execute(async (trx) => {
-      const referral = await findReferral(trx, customer);
-      if (!referral || referral.rewarded_at !== null) return false;
-      if (!(await claimReward(trx, customer, orderId, this.now()))) return false;
-      if (reward > 0) {
-        // Always the same order of locks, so two grants cannot wait on each other.
-        const [first, second] = [customer, referral.referrer_user_id].sort();
-        for (const user of [first, second]) {
-          if (user === undefined) continue;
-          await this.credits.grant(trx, user, 'REFERRAL', {
-            pesewas: reward,
-            reason: REWARD_REASON,
-            orderId,
-          });
-        }
-      }
-      return true;
-    });
+    return this.db.transaction().execute((trx) => this.rewardDelivery(trx, customer, orderId));
   }
 
-  private async rewardPesewas(): Promise<number> {
-    return toPesewas(await serviceSetting(this.db, 'referral.rewardAmount'));
+  /**
+   * The same, for a delivery being written in the caller's transaction, so that the order is
+   * never delivered without the reward it earned, nor rewarded without being delivered.
+   */
+  async rewardDelivery(trx: Executor, customer: string, orderId: string): Promise<boolean> {
+    const reward = toPesewas(await serviceSetting(trx, 'referral.rewardAmount'));
+    const referral = await findReferral(trx, customer);
+    if (!referral || referral.rewarded_at !== null) return false;
+    if (!(await claimReward(trx, customer, orderId, this.now()))) return false;
+    if (reward > 0) {
+      // Always the same order of locks, so two grants cannot wait on each other.
+      const [first, second] = [customer, referral.referrer_user_id].sort();
+      for (const user of [first, second]) {
+        if (user === undefined) continue;
+        await this.credits.grant(trx, user, 'REFERRAL', {
+          pesewas: reward,
+          reason: REWARD_REASON,
+          orderId,
+        });
+      }
+    }
+    return true;
   }
 
   private now(): string {

@@ -19,7 +19,15 @@ export async function insertUser(db: Executor, user: UsersTable): Promise<void> 
 export type UserChanges = Partial<
   Pick<
     UsersTable,
-    'name' | 'email' | 'email_key' | 'avatar_url' | 'role' | 'password_hash' | 'phone_verified_at'
+    | 'name'
+    | 'email'
+    | 'email_key'
+    | 'avatar_url'
+    | 'role'
+    | 'password_hash'
+    | 'phone_verified_at'
+    | 'vehicle'
+    | 'plate'
   >
 >;
 

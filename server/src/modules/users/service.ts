@@ -116,6 +116,8 @@ export class UsersService {
       email_key: email ? emailKey(email) : null,
       password_hash: user.passwordHash,
       avatar_url: null,
+      vehicle: null,
+      plate: null,
       phone_verified_at: user.phoneVerified ? now : null,
       created_at: now,
       updated_at: now,
