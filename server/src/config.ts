@@ -87,6 +87,7 @@ const schema = z.object({
     .default('https://api.paystack.co'),
   PAYSTACK_SECRET_KEY: z.string().min(1).optional(),
   MARKETBEE_SANDBOX_PAYMENT_KEY: z.string().min(1).default('sandbox-payment-key'),
+  MARKETBEE_SCHEDULE_RUNNER_SECONDS: z.coerce.number().int().min(0).max(86_400).default(60),
 });
 
 /**
@@ -159,6 +160,8 @@ export interface Config {
   readonly paystackSecretKey: string | undefined;
   /** Signs the sandbox gateway's webhook calls, as Paystack's secret key signs its own. */
   readonly sandboxPaymentKey: string;
+  /** How often due recurring orders are placed, in seconds; 0 leaves them to be run by hand. */
+  readonly scheduleRunnerSeconds: number;
 }
 
 /** Reads the settings from the environment; throws a `ConfigError` naming the first wrong setting. */
@@ -210,6 +213,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     paystackBaseUrl: s.PAYSTACK_BASE_URL,
     paystackSecretKey: s.PAYSTACK_SECRET_KEY,
     sandboxPaymentKey: s.MARKETBEE_SANDBOX_PAYMENT_KEY,
+    scheduleRunnerSeconds: s.MARKETBEE_SCHEDULE_RUNNER_SECONDS,
   };
 }
 

@@ -24,6 +24,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     // High enough that only the tests of the limits meet them.
     authRateLimit: 10_000,
     uploadRateLimit: 10_000,
+    // Tests run the recurring orders by hand (app.scheduleRunner.tick()), or ask for the timer.
+    scheduleRunnerSeconds: 0,
     ...overrides,
   };
 }
