@@ -15,7 +15,9 @@ export class ScheduleRefusal extends Error {
 export const refusals = {
   addressGone: 'Its delivery address was removed.',
   planGone: (plan: string | undefined) =>
-    plan === undefined ? 'Its meal plan is no longer offered.' : `The meal plan ${plan} is no longer offered.`,
+    plan === undefined
+      ? 'Its meal plan is no longer offered.'
+      : `The meal plan ${plan} is no longer offered.`,
   productGone: (item: string) => `${item} is no longer available.`,
   optionGone: (item: string) => `The option you chose for ${item} is no longer offered.`,
   noItems: 'It has no items left.',
@@ -46,9 +48,7 @@ export async function scheduleLabel(db: Executor, schedule: ScheduleRow): Promis
  * the recurring order.
  */
 export function scheduleOrderLines(db: Executor, schedule: ScheduleRow): Promise<OrderLine[]> {
-  return schedule.plan_id === null
-    ? ownLines(db, schedule.id)
-    : planLines(db, schedule.plan_id);
+  return schedule.plan_id === null ? ownLines(db, schedule.id) : planLines(db, schedule.plan_id);
 }
 
 /** The recurring order's own lines; a fixed price is today's, as on a reorder. */
@@ -66,7 +66,9 @@ async function ownLines(db: Executor, scheduleId: string): Promise<OrderLine[]> 
   );
   const variants = new Map(
     (
-      await findVariants(db, [...new Set(items.flatMap((i) => (i.variant_id ? [i.variant_id] : [])))])
+      await findVariants(db, [
+        ...new Set(items.flatMap((i) => (i.variant_id ? [i.variant_id] : []))),
+      ])
     ).map((v) => [v.id, v]),
   );
   return items.map((item) => {

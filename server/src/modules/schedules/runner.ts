@@ -76,9 +76,7 @@ export class ScheduleRunner {
     const next = () => {
       this.timer = setTimeout(() => {
         void this.tick()
-          .catch((error: unknown) =>
-            this.deps.log.warn({ err: error }, 'recurring orders not run'),
-          )
+          .catch((error: unknown) => this.deps.log.warn({ err: error }, 'recurring orders not run'))
           .finally(() => {
             if (!this.stopped) next();
           });
