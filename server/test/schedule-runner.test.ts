@@ -115,7 +115,7 @@ describe('which recurring orders a tick places', () => {
     ['due this very minute', '2025-03-03T09:00:00.000Z', true, 1],
     ['due in a minute', '2025-03-03T09:01:00.000Z', true, 0],
     ['paused, and due', LAST_SATURDAY, false, 0],
-  ])('%s: %s', async (_, dueAt, active, placed) => {
+  ])('%s', async (_, dueAt, active, placed) => {
     const who = await customer(ctx);
     const id = await dueSchedule(ctx, who, {}, dueAt);
     if (!active) {
