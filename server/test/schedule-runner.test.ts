@@ -251,6 +251,47 @@ describe('which recurring orders a tick places', () => {
   });
 });
 
+describe('a busy Saturday morning', () => {
+  it('places every due run in one tick, past a page of them and past one left for later', async () => {
+    const ctx = await runnerContext();
+    try {
+      const who = await customer(ctx);
+      const failing = await dueSchedule(
+        ctx,
+        who,
+        { paymentMethod: 'PAY_NOW' },
+        '2025-02-22T09:00:00.000Z',
+      );
+      const template = await dueSchedule(ctx, who);
+      // More due runs than one page of the runner's reads, written straight in.
+      const { db } = ctx.database;
+      const row = await scheduleRow(ctx, template);
+      const item = await db
+        .selectFrom('schedule_items')
+        .selectAll()
+        .where('schedule_id', '=', template)
+        .executeTakeFirstOrThrow();
+      const copies = Array.from({ length: 230 }, (_, i) => `copy-${String(i).padStart(3, '0')}`);
+      await db
+        .insertInto('schedules')
+        .values(copies.map((id, i) => ({ ...row, id, position: row.position + 1 + i })))
+        .execute();
+      await db
+        .insertInto('schedule_items')
+        .values(copies.map((id) => ({ ...item, id: `${id}-line`, schedule_id: id })))
+        .execute();
+
+      ctx.gateway.failNextInitialize = true;
+      const report = await ctx.app.scheduleRunner.tick();
+      expect(report.retry).toEqual([failing]);
+      expect(report.placed.sort()).toEqual([template, ...copies].sort());
+      expect(await ordersOf(ctx, who.userId)).toHaveLength(copies.length + 1);
+    } finally {
+      await ctx.app.close();
+    }
+  });
+});
+
 describe('what the customer is told', () => {
   let ctx: Runner;
   beforeAll(async () => {

@@ -80,17 +80,30 @@ export function readItems(db: Executor, scheduleIds: readonly string[]) {
 
 export type ItemRow = Awaited<ReturnType<typeof readItems>>[number];
 
-/** Active recurring orders due at `now`, the longest waiting first. */
-export function dueSchedules(db: Executor, now: string, limit: number) {
-  return db
+/**
+ * Active recurring orders due at `now`, the longest waiting first; `after` (the last one of
+ * the previous page) pages on past the ones a tick could not place and left due.
+ */
+export function dueSchedules(
+  db: Executor,
+  now: string,
+  limit: number,
+  after?: { readonly nextRunAt: string; readonly id: string },
+) {
+  let query = db
     .selectFrom('schedules')
     .selectAll()
     .where('is_active', '=', 1)
-    .where('next_run_at', '<=', now)
-    .orderBy('next_run_at')
-    .orderBy('id')
-    .limit(limit)
-    .execute();
+    .where('next_run_at', '<=', now);
+  if (after) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('next_run_at', '>', after.nextRunAt),
+        eb.and([eb('next_run_at', '=', after.nextRunAt), eb('id', '>', after.id)]),
+      ]),
+    );
+  }
+  return query.orderBy('next_run_at').orderBy('id').limit(limit).execute();
 }
 
 /**

@@ -13,8 +13,8 @@ import { DEFAULT_TIME, nextRunAt } from './next-run.ts';
 import { refusals, scheduleLabel, scheduleOrderLines, ScheduleRefusal } from './order-lines.ts';
 import { claimRun, dueSchedules, type ScheduleRow } from './repository.ts';
 
-/** At most this many recurring orders are placed per tick; the rest wait for the next one. */
-const BATCH = 200;
+/** Due recurring orders are read this many at a time. */
+const PAGE = 200;
 
 export const runnerTexts = {
   placed: (code: string, label: string) => ({
@@ -101,11 +101,19 @@ export class ScheduleRunner {
 
   private async runDue(): Promise<TickReport> {
     const report: TickReport = { placed: [], paused: [], retry: [] };
-    const due = await dueSchedules(this.deps.db, this.deps.clock.now().toISOString(), BATCH);
-    for (const schedule of due) {
-      if (this.stopped) break;
-      const outcome = await this.runOne(schedule);
-      if (outcome !== 'taken') report[outcome].push(schedule.id);
+    const now = this.deps.clock.now().toISOString();
+    // Each due run is tried once per tick: the pages move on past the ones left due.
+    let after: { nextRunAt: string; id: string } | undefined;
+    while (!this.stopped) {
+      const due = await dueSchedules(this.deps.db, now, PAGE, after);
+      for (const schedule of due) {
+        if (this.stopped) break;
+        const outcome = await this.runOne(schedule);
+        if (outcome !== 'taken') report[outcome].push(schedule.id);
+      }
+      const last = due[due.length - 1];
+      if (!last || due.length < PAGE) break;
+      after = { nextRunAt: last.next_run_at, id: last.id };
     }
     return report;
   }
