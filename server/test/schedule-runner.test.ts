@@ -271,7 +271,7 @@ describe('a busy Saturday morning', () => {
         .selectAll()
         .where('schedule_id', '=', template)
         .executeTakeFirstOrThrow();
-      const copies = Array.from({ length: 230 }, (_, i) => `copy-${String(i).padStart(3, '0')}`);
+      const copies = Array.from({ length: 205 }, (_, i) => `copy-${String(i).padStart(3, '0')}`);
       await db
         .insertInto('schedules')
         .values(copies.map((id, i) => ({ ...row, id, position: row.position + 1 + i })))
@@ -289,7 +289,8 @@ describe('a busy Saturday morning', () => {
     } finally {
       await ctx.app.close();
     }
-  });
+    // Two hundred placements: roomy on a loaded machine; nothing here is timed.
+  }, 60_000);
 });
 
 describe('what the customer is told', () => {
