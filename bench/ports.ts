@@ -1,4 +1,4 @@
-// The two ends of a benchmark's server process: serve.ts / serve-orders.ts listen on free
+// The two ends of a benchmark's server process: serve.ts / serve-orders.ts / serve-ws.ts listen on free
 // ports of 127.0.0.1 and name them on one line of standard output; the benchmark starts that
 // process, reads the line among the log lines, and stops it by its pid when done.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -58,7 +58,7 @@ export interface StartOptions {
 
 /** Benchmark side: starts `script` (beside this file) and reads its ports line. */
 export async function startBenchServer(
-  script: 'serve.ts' | 'serve-orders.ts',
+  script: 'serve.ts' | 'serve-orders.ts' | 'serve-ws.ts',
   { env, nodeArgs = [], timeoutMs }: StartOptions,
 ): Promise<BenchServer> {
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(here, script)], {

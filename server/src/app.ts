@@ -49,7 +49,7 @@ import { notificationsRoutes } from './modules/notifications/routes.ts';
 import { NotificationsService } from './modules/notifications/service.ts';
 import { storedOrderFacts } from './modules/orders/order-facts.ts';
 import { ordersRoutes } from './modules/orders/routes.ts';
-import { OrdersService } from './modules/orders/service.ts';
+import { OrdersService, paymentLinks } from './modules/orders/service.ts';
 import type { OrderFacts } from './modules/referrals/order-facts.ts';
 import { referralsRoutes } from './modules/referrals/routes.ts';
 import { ReferralsService } from './modules/referrals/service.ts';
@@ -57,6 +57,7 @@ import { plansRoutes } from './modules/plans/routes.ts';
 import { PlansService } from './modules/plans/service.ts';
 import type { PlanFacts } from './modules/schedules/plan-facts.ts';
 import { schedulesRoutes } from './modules/schedules/routes.ts';
+import { ScheduleRunner } from './modules/schedules/runner.ts';
 import { SchedulesService } from './modules/schedules/service.ts';
 import { healthRoutes } from './modules/health/routes.ts';
 import { reviewsRoutes } from './modules/reviews/routes.ts';
@@ -116,6 +117,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The payment gateway orders and tips are paid through. */
     readonly paymentGateway: PaymentGateway;
+    /** Places the recurring orders that are due; ticks by itself when the settings say so. */
+    readonly scheduleRunner: ScheduleRunner;
   }
 }
 
@@ -270,6 +273,48 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const catalog = new CatalogService(db, {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
   });
+
+  const orders = new OrdersService(
+    db,
+    clock,
+    credits,
+    notifications,
+    settings,
+    paymentGateway,
+    app.log,
+    (event) => {
+      bus
+        .publish({
+          room: `order:${event.orderId}`,
+          type: event.type,
+          payload: { seq: event.seq, at: event.at },
+        })
+        .catch((error: unknown) => app.log.warn({ err: error }, 'live event not sent'));
+    },
+  );
+  // Without a request, the payment pages of recurring orders link to the configured address,
+  // or to this server as it listens.
+  const runnerBase = () => {
+    if (config.publicUrl) return config.publicUrl;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : config.port;
+    const host = ['0.0.0.0', '::'].includes(config.host) ? '127.0.0.1' : config.host;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  };
+  const scheduleRunner = new ScheduleRunner({
+    db,
+    clock,
+    orders,
+    notifications,
+    links: () => paymentLinks(runnerBase()),
+    log: app.log,
+  });
+  app.decorate('scheduleRunner', scheduleRunner);
+  if (config.scheduleRunnerSeconds > 0) {
+    app.addHook('onReady', async () => scheduleRunner.start(config.scheduleRunnerSeconds * 1000));
+  }
+  // Before the database closes (onClose), and waiting for a tick under way.
+  app.addHook('preClose', async () => scheduleRunner.stop());
 
   const links = addressBase({
     publicUrl: config.publicUrl,

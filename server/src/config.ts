@@ -89,6 +89,7 @@ const schema = z.object({
   MARKETBEE_SANDBOX_PAYMENT_KEY: z.string().min(1).default('sandbox-payment-key'),
   MARKETBEE_SIMULATOR: flag.optional(),
   MARKETBEE_SIMULATOR_STEP_SECONDS: z.coerce.number().min(0.01).max(3600).default(8),
+  MARKETBEE_SCHEDULE_RUNNER_SECONDS: z.coerce.number().int().min(0).max(86_400).default(60),
 });
 
 /**
@@ -165,6 +166,8 @@ export interface Config {
   readonly simulator: boolean;
   /** Seconds between two steps of one order in the simulator. */
   readonly simulatorStepSeconds: number;
+  /** How often due recurring orders are placed, in seconds; 0 leaves them to be run by hand. */
+  readonly scheduleRunnerSeconds: number;
 }
 
 /** Reads the settings from the environment; throws a `ConfigError` naming the first wrong setting. */
@@ -225,6 +228,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sandboxPaymentKey: s.MARKETBEE_SANDBOX_PAYMENT_KEY,
     simulator,
     simulatorStepSeconds: s.MARKETBEE_SIMULATOR_STEP_SECONDS,
+    scheduleRunnerSeconds: s.MARKETBEE_SCHEDULE_RUNNER_SECONDS,
   };
 }
 

@@ -26,6 +26,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     uploadRateLimit: 10_000,
     // Orders stay where a test puts them; the simulator's own tests turn it on.
     simulator: false,
+    // Tests run the recurring orders by hand (app.scheduleRunner.tick()), or ask for the timer.
+    scheduleRunnerSeconds: 0,
     ...overrides,
   };
 }

@@ -14,6 +14,7 @@ import {
   lineStats,
   lockCart,
   readLines,
+  type LineRow,
 } from '../cart/repository.ts';
 import { MAX_BUDGET_PESEWAS, MAX_LINES, messages as cartMessages } from '../cart/service.ts';
 import { toPesewas } from '../cart/money.ts';
@@ -130,6 +131,40 @@ export interface PlaceInput {
   readonly substitutionPreference?: string | null | undefined;
 }
 
+/** A line of a new order as its source holds it, with its product's display texts. */
+export type OrderLine = Pick<
+  LineRow,
+  | 'product_id'
+  | 'variant_id'
+  | 'quantity'
+  | 'budget_pesewas'
+  | 'custom_name'
+  | 'notes'
+  | 'brand'
+  | 'unit_choice'
+  | 'product_name'
+  | 'product_slug'
+>;
+
+/** Where a new order's lines come from: the basket at checkout, or a recurring order. */
+export interface OrderSource {
+  /** The lines as they stand, read without a lock to price a payment before the transaction. */
+  read(db: Executor): Promise<readonly OrderLine[]>;
+  /**
+   * First in the order's transaction: holds the source so that nobody else places it, and
+   * reads its lines again; `consume` runs once the order is written (the basket empties).
+   */
+  hold(
+    trx: Executor,
+    now: string,
+  ): Promise<{ readonly lines: readonly OrderLine[]; readonly consume?: () => Promise<void> }>;
+  /** What the customer is told of the new order. */
+  notice(order: { code: string; owing: boolean; totalPesewas: number }): {
+    readonly title: string;
+    readonly body: string;
+  };
+}
+
 export interface OrderView {
   readonly order: OrderRow;
   readonly items: readonly ItemRow[];
@@ -241,7 +276,38 @@ export class OrdersService {
    * in between is refused rather than charged at the old amount. A second call after a lost
    * answer finds the basket empty.
    */
-  async place(userId: string, input: PlaceInput, links: PaymentLinks): Promise<OrderView> {
+  place(userId: string, input: PlaceInput, links: PaymentLinks): Promise<OrderView> {
+    return this.placeFrom(userId, input, links, {
+      read: async (db) => {
+        const cart = await findCartId(db, userId);
+        return cart ? readLines(db, cart.id) : [];
+      },
+      hold: async (trx, now) => {
+        const cartId = await lockCart(trx, userId, newId(), now);
+        return {
+          lines: await readLines(trx, cartId),
+          consume: async () => {
+            await trx.deleteFrom('cart_items').where('cart_id', '=', cartId).execute();
+          },
+        };
+      },
+      notice: (order) => ({
+        title: 'Order placed',
+        body: `We have your order #${order.code}. We will tell you when a shopper takes it.`,
+      }),
+    });
+  }
+
+  /**
+   * Places an order of the lines `source` gives, priced, checked and paid exactly as one
+   * from the basket (see `place`): the recurring orders use it with their own lines.
+   */
+  async placeFrom(
+    userId: string,
+    input: PlaceInput,
+    links: PaymentLinks,
+    source: OrderSource,
+  ): Promise<OrderView> {
     // Read before the transaction: SQLite has one connection, held by the transaction.
     const [settings, pricing] = await Promise.all([this.settings.publicSettings(), this.pricing()]);
     const orderId = newId();
@@ -249,11 +315,10 @@ export class OrdersService {
     let draft: { owing: boolean; total: number } | undefined;
     let charge: Charge | undefined;
     if (input.paymentMethod === 'PAY_NOW') {
-      const [user, cart] = await Promise.all([
+      const [user, lines] = await Promise.all([
         this.db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirst(),
-        findCartId(this.db, userId),
+        source.read(this.db),
       ]);
-      const lines = cart ? await readLines(this.db, cart.id) : [];
       const first = await this.price(this.db, userId, input, lines, settings, pricing);
       draft = { owing: first.owing, total: first.pesewas.total };
       if (first.owing) {
@@ -269,8 +334,7 @@ export class OrdersService {
 
     return withOrderEvents(this.db, this.onEvent, async (trx) => {
       const now = this.now();
-      const cartId = await lockCart(trx, userId, newId(), now);
-      const held = await readLines(trx, cartId);
+      const { lines: held, consume } = await source.hold(trx, now);
       const priced = await this.price(trx, userId, input, held, settings, pricing);
       if (draft && (priced.owing !== draft.owing || priced.pesewas.total !== draft.total)) {
         throw new HttpError(409, messages.basketChanged);
@@ -340,15 +404,14 @@ export class OrdersService {
           trx,
         );
       }
-      await trx.deleteFrom('cart_items').where('cart_id', '=', cartId).execute();
+      await consume?.();
       await recordEvent(trx, orderId, 'order:placed', now);
       if (payNow && !owing) await recordEvent(trx, orderId, 'order:paid', now, 'Paid with credit');
       await this.notifications.notify(
         userId,
         {
           type: 'order',
-          title: 'Order placed',
-          body: `We have your order #${code}. We will tell you when a shopper takes it.`,
+          ...source.notice({ code, owing, totalPesewas: pesewas.total }),
           link: `/orders/${orderId}`,
         },
         trx,
@@ -366,7 +429,7 @@ export class OrdersService {
     db: Executor,
     userId: string,
     input: PlaceInput,
-    lines: Awaited<ReturnType<typeof readLines>>,
+    lines: readonly OrderLine[],
     settings: PublicSettings,
     pricing: Awaited<ReturnType<OrdersService['pricing']>>,
   ) {

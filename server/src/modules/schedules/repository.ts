@@ -79,3 +79,51 @@ export function readItems(db: Executor, scheduleIds: readonly string[]) {
 }
 
 export type ItemRow = Awaited<ReturnType<typeof readItems>>[number];
+
+/**
+ * Active recurring orders due at `now`, the longest waiting first; `after` (the last one of
+ * the previous page) pages on past the ones a tick could not place and left due.
+ */
+export function dueSchedules(
+  db: Executor,
+  now: string,
+  limit: number,
+  after?: { readonly nextRunAt: string; readonly id: string },
+) {
+  let query = db
+    .selectFrom('schedules')
+    .selectAll()
+    .where('is_active', '=', 1)
+    .where('next_run_at', '<=', now);
+  if (after) {
+    query = query.where((eb) =>
+      eb.or([
+        eb('next_run_at', '>', after.nextRunAt),
+        eb.and([eb('next_run_at', '=', after.nextRunAt), eb('id', '>', after.id)]),
+      ]),
+    );
+  }
+  return query.orderBy('next_run_at').orderBy('id').limit(limit).execute();
+}
+
+/**
+ * Takes this run of a recurring order: moves it on only while it is still active and still
+ * due at `dueAt`. On PostgreSQL a second process's update waits for the first to commit and
+ * then matches nothing, so exactly one process places each run; false when another took it.
+ */
+export async function claimRun(
+  db: Executor,
+  id: string,
+  dueAt: string,
+  changes: Pick<SchedulesTable, 'next_run_at' | 'updated_at'> &
+    Partial<Pick<SchedulesTable, 'is_active'>>,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('schedules')
+    .set(changes)
+    .where('id', '=', id)
+    .where('next_run_at', '=', dueAt)
+    .where('is_active', '=', 1)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
