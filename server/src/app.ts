@@ -274,24 +274,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
   });
 
-  const orders = new OrdersService(
-    db,
-    clock,
-    credits,
-    notifications,
-    settings,
-    paymentGateway,
-    app.log,
-    (event) => {
-      bus
-        .publish({
-          room: `order:${event.orderId}`,
-          type: event.type,
-          payload: { seq: event.seq, at: event.at },
-        })
-        .catch((error: unknown) => app.log.warn({ err: error }, 'live event not sent'));
-    },
-  );
   // Without a request, the payment pages of recurring orders link to the configured address,
   // or to this server as it listens.
   const runnerBase = () => {
