@@ -20,9 +20,10 @@ import { AppTheme } from '@/theme/app-theme';
 import { AppTypography } from '@/theme/app-typography';
 import { useCartController, useCartState } from '../application/use-cart';
 import { Cart } from '../domain/cart';
-import type { CartItem } from '../domain/cart-item';
+import { CartItem } from '../domain/cart-item';
 import { CartItemTile } from './cart-item-tile';
 import { showEditBudgetSheet } from './edit-budget-sheet';
+import { showEditQuantitySheet } from './edit-quantity-sheet';
 
 // The basket shows the true state on its next load; a failed change is not reported here.
 const ignore = () => undefined;
@@ -60,6 +61,11 @@ function CartLines({ cart }: { cart: Cart }) {
   const controller = useCartController();
 
   const edit = async (item: CartItem) => {
+    if (CartItem.isFixed(item)) {
+      const quantity = await showEditQuantitySheet(item);
+      if (quantity !== undefined) controller.updateQuantity(item.id, quantity).catch(ignore);
+      return;
+    }
     const budget = await showEditBudgetSheet(item);
     if (budget !== undefined) controller.updateItem(item.id, budget).catch(ignore);
   };
