@@ -353,6 +353,43 @@ describe('a signed-in basket', () => {
     expect((await shown()).items.map(CartItem.title)).toEqual(['kontomire', 'garden eggs']);
   });
 
+  it('sends a line linked to a product sold by budget as that product, with its picture', async () => {
+    const catalogue: Record<string, Answer> = {
+      '/catalog/products/fresh-tomatoes': {
+        status: 200,
+        body: {
+          data: { id: 'p-tomato', slug: 'fresh-tomatoes', name: 'Fresh tomatoes', minBudget: 20 },
+        },
+      },
+      '/catalog/products/jasmine-rice': {
+        status: 200,
+        body: {
+          data: { id: 'p-rice', slug: 'jasmine-rice', name: 'Jasmine rice', pricingMode: 'FIXED' },
+        },
+      },
+      '/catalog/products/gone': { status: 404, body: { error: { message: 'Product not found.' } } },
+    };
+    backend.override = (request) => catalogue[request.url];
+    await controller.addCustomItems([
+      // Raised to the product's minimum, as the item sheet would have asked.
+      { name: 'Fresh tomatoes', budget: 15, notes: 'ripe', productSlug: 'fresh-tomatoes' },
+      // A fixed price wants an option and a quantity the list never asked for.
+      { name: 'Jasmine rice', budget: 100, productSlug: 'jasmine-rice' },
+      // A product that cannot be read any more does not hold the list back.
+      { name: 'Old stock', budget: 10, productSlug: 'gone' },
+    ]);
+    expect(JSON.stringify(backend.bodiesOf('POST', '/cart/items/batch')[0])).toBe(
+      '{"items":[{"productId":"p-tomato","budget":20,"notes":"ripe"},' +
+        '{"productId":"p-custom","customName":"Jasmine rice","budget":100},' +
+        '{"productId":"p-custom","customName":"Old stock","budget":10}]}',
+    );
+    expect((await shown()).items.map((item) => item.imageUrl)).toEqual([
+      'https://img/t.jpg',
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('with only blank names or no budgets fetches the custom product and sends nothing', async () => {
     const before = controller.store.getState();
     await controller.addCustomItems([
