@@ -30,6 +30,16 @@ export function goTo(href: string, handOff?: unknown): void {
   router.replace(href);
 }
 
+/**
+ * Puts `href` in place of the page on top and of the `under` pages just below it, so that
+ * back from it returns to the page before them (sign-in pages give way to where they lead).
+ */
+export function replaceTop(href: string, under = 0): void {
+  keep(href, undefined);
+  if (under > 0 && router.canDismiss()) router.dismiss(under);
+  router.replace(href);
+}
+
 /** Takes the object handed along to `path`, once; later reads find nothing. */
 export function takeHandOff<T>(path: string): T | undefined {
   const value = handOffs.get(path) as T | undefined;

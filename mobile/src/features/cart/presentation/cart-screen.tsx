@@ -15,6 +15,7 @@ import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { useAppSettings } from '@/features/settings/application/use-app-settings';
 import { AppSettings } from '@/features/settings/domain/app-settings';
 import { goTo, open } from '@/shell/nav';
+import { signInHref } from '@/shell/next-path';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
 import { AppTypography } from '@/theme/app-typography';
@@ -128,7 +129,10 @@ function CartSummary({ cart }: { cart: Cart }) {
         {signedIn ? (
           <CheckoutButton label="Proceed to checkout" onPress={() => open('/checkout')} />
         ) : (
-          <CheckoutButton label="Sign in to checkout" onPress={() => open('/login')} />
+          <CheckoutButton
+            label="Sign in to checkout"
+            onPress={() => open(signInHref('/checkout'))}
+          />
         )}
       </View>
     </View>
