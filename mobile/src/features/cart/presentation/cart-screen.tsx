@@ -9,6 +9,7 @@ import { ErrorView } from '@/core/widgets/error-view';
 import { LoadingView } from '@/core/widgets/loading-view';
 import { pageBarOptions } from '@/core/widgets/page-bar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { useKeepClearOfSnackbar } from '@/core/widgets/snackbar-clearance';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { holdsUser } from '@/features/auth/application/signed-in';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
@@ -101,11 +102,16 @@ function CartSummary({ cart }: { cart: Cart }) {
   const settings = useAppSettings();
   const signedIn = holdsUser(useAuthState());
   const insets = useSafeInsets();
+  const keepClear = useKeepClearOfSnackbar();
   const subtotal = Cart.subtotal(cart);
   const percent = AppSettings.shopperFeePercent(settings, subtotal);
 
   return (
-    <View style={[styles.summary, { paddingBottom: insets.bottom + 16 }]} testID="cart-summary">
+    <View
+      style={[styles.summary, { paddingBottom: insets.bottom + 16 }]}
+      onLayout={keepClear}
+      testID="cart-summary"
+    >
       <View style={styles.column}>
         <SummaryRow
           label={`Goods subtotal (${Cart.count(cart)})`}
