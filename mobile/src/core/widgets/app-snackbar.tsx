@@ -73,6 +73,7 @@ export function AppSnackbar({ entry }: { entry: SnackbarEntry }) {
           { marginBottom: bottom, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 },
         ]}
         pointerEvents="box-none"
+        testID="snackbar-lane"
       >
         <Animated.View
           style={[

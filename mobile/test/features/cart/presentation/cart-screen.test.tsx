@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { showSnackbar } from '@/core/widgets/app-snackbar';
 import type { Answer } from '../../../support/test-server';
 import { renderApp } from '../../../support/render-app';
 import { line, requestsTo, screenBackend, settle, signedIn, type Line } from '../support/backend';
@@ -318,6 +320,21 @@ describe('the quantity sheet of a fixed-price line', () => {
       expect.objectContaining({ id: 'a', budget: 8.05, quantity: 1 }),
     ]);
     expect(requestsTo(app.requests, /cart/)).toEqual([]);
+  });
+});
+
+describe('a brief message on the basket', () => {
+  it('stands above the summary, so the checkout button stays in sight', async () => {
+    await openBasket({ lines: [line('a', 20)] });
+    const summary = await screen.findByTestId('cart-summary');
+    fireEvent(summary, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 600, width: 412, height: 180 } },
+    });
+    act(() => {
+      showSnackbar('2 item(s) added to basket');
+    });
+    const lane = screen.getByTestId('snackbar-lane');
+    expect(StyleSheet.flatten(lane.props.style).marginBottom).toBeGreaterThanOrEqual(180);
   });
 });
 
