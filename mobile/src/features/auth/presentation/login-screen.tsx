@@ -158,6 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     backgroundColor: AppColors.paleGreen,
+    marginBottom: 4,
   },
   reasonText: { ...text.labelLarge, color: AppColors.darkGreen },
   brand: { alignItems: 'center', marginTop: 16, marginBottom: 28 },

@@ -24,7 +24,13 @@ export function CartItemTile({ item, onEdit, onDelete }: CartItemTileProps) {
     : `Edit budget for ${title}`;
   return (
     <View style={styles.row} testID={`cart-item-${item.id}`}>
-      <NetworkImageX url={item.imageUrl} width={56} height={56} radius={12} />
+      <NetworkImageX
+        url={item.imageUrl}
+        width={56}
+        height={56}
+        radius={12}
+        testID={`cart-item-${item.id}-image`}
+      />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
