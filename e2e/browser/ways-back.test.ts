@@ -91,7 +91,7 @@ describe('the web app: ways back, and sign-in that returns', () => {
     await signInWithCode(page, national);
     await waitForPath(page, '/checkout');
     // The guest lines moved into the server basket at sign-in, and checkout counts them.
-    await screenOf(page, 'CheckoutScreen').getByText('GH₵ 116.00').first().waitFor();
+    await screenOf(page, 'CheckoutScreen').getByText('GH₵ 116', { exact: true }).waitFor();
     await screenshot(page, 'ways-back-03-checkout-after-sign-in');
 
     // Back from checkout is the basket, now the server's, not the sign-in page again.
@@ -165,6 +165,12 @@ describe('the web app: ways back, and sign-in that returns', () => {
     await button(account, 'Log out').click();
     await page.getByTestId('confirm-dialog-confirm').click();
     await page.getByText('You’re signed out.').waitFor();
+    // Pictured once it has faded in.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="snackbar"]') as Element).opacity ===
+        '1',
+    );
     await screenshot(page, 'ways-back-05-signed-out');
     expect(pathOf(page)).toBe('/account');
     expect(errors).toEqual([]);
