@@ -1,4 +1,4 @@
-import { router, useNavigation } from 'expo-router';
+import { router } from 'expo-router';
 
 /**
  * The app's two navigation verbs. Nothing else calls the router.
@@ -45,11 +45,6 @@ export function takeHandOff<T>(path: string): T | undefined {
   const value = handOffs.get(path) as T | undefined;
   handOffs.delete(path);
   return value;
-}
-
-/** Whether the current page has one under it to go back to (a page opened from a link has not). */
-export function useCanGoBack(): boolean {
-  return useNavigation().canGoBack();
 }
 
 /** Leaves the page on top: back through the stack, or to `fallback` when it is the only one. */

@@ -62,5 +62,5 @@ export function pageBarOptions(title: string, headerRight?: () => ReactNode) {
 
 const styles = StyleSheet.create({
   // Where the stack's own back arrow stands, so both look alike.
-  home: { padding: 4, marginLeft: 11, marginRight: 16 },
+  home: { padding: 4, marginLeft: 11, marginRight: 9 },
 });
