@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Money } from '@/core/format/money';
 import type { JsonObject } from '@/core/json/json-value';
 import { AppSettings } from '@/features/settings/domain/app-settings';
-import { appUrl, launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
+import { launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
 import {
   addFromProductPage,
   api,
@@ -49,13 +49,16 @@ describe('the web app: the free list and the basket', () => {
     await button(screenOf(page, 'ProductScreen'), 'Write my list').click();
     await waitForPath(page, '/login');
 
+    // The sign-in page says why, and leads to the list afterwards.
+    await screenOf(page, 'LoginScreen')
+      .getByText('Sign in to send your list to the basket')
+      .waitFor();
     await signInWithCode(page, national);
-    await waitForPath(page, '/home');
+    await waitForPath(page, '/my-list');
     // The guest lines are on the server once the device's copy is gone; leaving earlier would
     // upload them again on the next start.
     await page.waitForFunction(() => localStorage.getItem('guest_cart_items') === null);
 
-    await page.goto(appUrl('/my-list'));
     const list = screenOf(page, 'MyListScreen');
     await list.getByText('Write your own shopping list').waitFor();
     await page.mouse.move(0, 0);
@@ -102,8 +105,18 @@ describe('the web app: the free list and the basket', () => {
 
     await button(list, 'Add all to basket').click();
     await waitForPath(page, '/cart');
-    await page.getByText('4 item(s) added to basket').waitFor();
+    const sent = page.getByText('4 item(s) added to basket');
+    await sent.waitFor();
     const basket = screenOf(page, 'CartScreen');
+    // The message stands clear of the button the customer needs next.
+    const [message, next] = await Promise.all([
+      page.getByTestId('snackbar').boundingBox(),
+      button(basket, 'Proceed to checkout').boundingBox(),
+    ]);
+    expect(message && next && message.y + message.height <= next.y).toBe(true);
+    await screenshot(page, 'list-05-sent-message');
+    // The stack was replaced: the basket's way back leads home.
+    await basket.page().getByTestId('page-home').waitFor();
     const lines = basket.getByTestId('cart-lines');
     for (const title of [
       'Garden eggs',
@@ -145,7 +158,14 @@ describe('the web app: the free list and the basket', () => {
     expect(fee).toEqual({ label: 'Personal shopper fee (8%)', amount: 'GH₵ 12.16' });
     await button(summary, 'Proceed to checkout').waitFor();
     await page.mouse.move(0, 0);
-    await screenshot(page, 'list-05-basket');
+    // The line linked to a catalogue product shows that product's picture.
+    const riceLine = lines
+      .locator('[data-testid^="cart-item-"]')
+      .filter({ has: page.getByText('Perfumed rice (loose)', { exact: true }) })
+      .first();
+    await riceLine.locator('[data-testid$="-image-picture"]').waitFor();
+    await riceLine.locator('[data-testid$="-image-placeholder"]').waitFor({ state: 'detached' });
+    await screenshot(page, 'list-06-basket');
     expect(errors).toEqual([]);
   }, 90_000);
 });

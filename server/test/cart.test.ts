@@ -49,7 +49,10 @@ const customId = await (async () => {
   await db
     .insertInto('products')
     .values([
-      product(CHILLI, 'Scotch bonnet pepper', 'BUDGET'),
+      {
+        ...product(CHILLI, 'Scotch bonnet pepper', 'BUDGET'),
+        available_units: JSON.stringify([{ label: 'Big bowl', value: 'big-bowl' }]),
+      },
       { ...product(RICE, 'Jasmine rice', 'FIXED'), sort_order: 100_100 },
       { ...product(GONE, 'Old stock', 'BUDGET', 0), sort_order: 100_200 },
       { ...product('p-other', 'Cooking oil', 'FIXED'), sort_order: 100_300 },
@@ -62,7 +65,7 @@ const customId = await (async () => {
         id: V_5KG,
         product_id: RICE,
         key: '5kg',
-        brand: null,
+        brand: 'Royal Aroma',
         size_label: '5 kg',
         price: 8.05,
         sort_order: 0,
@@ -168,12 +171,17 @@ describe('the basket', () => {
       customName: null,
       brand: 'Local',
       unitChoice: 'bag',
+      variantLabel: null,
+      // Not a unit the catalogue offers for it: no label to show in place of the code.
+      unitLabel: null,
     });
     expect(cart.items[1]).toMatchObject({
       productId: RICE,
       budget: 24.15,
       quantity: 3,
       variantId: V_5KG,
+      variantLabel: 'Royal Aroma · 5 kg',
+      unitLabel: null,
     });
     expect(cart.items[2]).toMatchObject({
       productId: customId,
@@ -192,6 +200,16 @@ describe('the basket', () => {
       'a budget line, whatever quantity or option it names',
       chilli(10, { quantity: 4, variantId: V_5KG }),
       { quantity: null, variantId: null },
+    ],
+    [
+      'a unit by its code, answered with its label',
+      chilli(10, { unitChoice: 'big-bowl' }),
+      { unitChoice: 'big-bowl', unitLabel: 'Big bowl' },
+    ],
+    [
+      'an option without a brand, named by its size',
+      { productId: RICE, budget: 0, quantity: 1, variantId: V_25KG },
+      { variantLabel: '25 kg' },
     ],
     ['notes of 500 characters', chilli(10, { notes: 'n'.repeat(500) }), { notes: 'n'.repeat(500) }],
     ['blank notes as none', chilli(10, { notes: '   ' }), { notes: null }],
@@ -538,11 +556,33 @@ describe('changing and removing a line', () => {
     expect(await getCart(token)).toEqual(cart);
   });
 
-  it('keeps the catalogue price of a fixed-price line', async () => {
+  it('changes the quantity of a fixed-price line, and its budget with it at the catalogue price', async () => {
     const { token, cart, fixedLine } = await basketWithTwoLines();
-    const res = await send(token, 'PATCH', `/cart/items/${fixedLine.id}`, { budget: 1 });
+    // The budget the app may send beside it is not used: 8.05 × 4 is the catalogue's.
+    const res = await send(token, 'PATCH', `/cart/items/${fixedLine.id}`, {
+      quantity: 4,
+      budget: 1,
+    });
+    expect(cartOf(res).items).toEqual([cart.items[0], { ...fixedLine, quantity: 4, budget: 32.2 }]);
+  });
+
+  it.each([
+    [{ budget: 1 }, 'The price of Jasmine rice is fixed, so its budget cannot be changed.'],
+    [{ quantity: 0 }, 'The quantity of Jasmine rice must be a whole number from 1 to 99.'],
+    [{ quantity: 100 }, 'The quantity of Jasmine rice must be a whole number from 1 to 99.'],
+    [{ quantity: 2.5 }, 'The quantity of Jasmine rice must be a whole number from 1 to 99.'],
+  ])('keeps a fixed-price line as it was when sent %j', async (body, message) => {
+    const { token, cart, fixedLine } = await basketWithTwoLines();
+    const res = await send(token, 'PATCH', `/cart/items/${fixedLine.id}`, body);
+    expect(errorMessage(res, 422)).toBe(message);
+    expect(await getCart(token)).toEqual(cart);
+  });
+
+  it('refuses a quantity for a budget line, which has a budget and no quantity', async () => {
+    const { token, cart, budgetLine } = await basketWithTwoLines();
+    const res = await send(token, 'PATCH', `/cart/items/${budgetLine.id}`, { quantity: 3 });
     expect(errorMessage(res, 422)).toBe(
-      'The price of Jasmine rice is fixed, so its budget cannot be changed.',
+      'Please set a budget above GH₵ 0 for Scotch bonnet pepper.',
     );
     expect(await getCart(token)).toEqual(cart);
   });

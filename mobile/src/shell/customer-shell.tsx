@@ -1,5 +1,6 @@
 import { Slot, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
+import { useKeepClearOfSnackbar } from '@/core/widgets/snackbar-clearance';
 import { AppTheme } from '@/theme/app-theme';
 import { AppBottomNav } from './app-bottom-nav';
 import { CustomerTopBar } from './customer-top-bar';
@@ -15,6 +16,7 @@ export { customerTabs } from './customer-tabs';
 export function CustomerShell() {
   const selected = selectedTabIndex(usePathname());
   const tab = customerTabs[selected] ?? customerTabs[0];
+  const keepClear = useKeepClearOfSnackbar();
 
   const select = (index: number) => {
     const target = customerTabs[index];
@@ -28,7 +30,10 @@ export function CustomerShell() {
       <View style={styles.page}>
         <Slot />
       </View>
-      <AppBottomNav items={customerTabs} selected={selected} onSelect={select} />
+      {/* Brief messages stand above the tabs, never over them. */}
+      <View onLayout={keepClear}>
+        <AppBottomNav items={customerTabs} selected={selected} onSelect={select} />
+      </View>
     </View>
   );
 }

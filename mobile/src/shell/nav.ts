@@ -1,4 +1,4 @@
-import { router, useNavigation } from 'expo-router';
+import { router } from 'expo-router';
 
 /**
  * The app's two navigation verbs. Nothing else calls the router.
@@ -30,16 +30,21 @@ export function goTo(href: string, handOff?: unknown): void {
   router.replace(href);
 }
 
+/**
+ * Puts `href` in place of the page on top and of the `under` pages just below it, so that
+ * back from it returns to the page before them (sign-in pages give way to where they lead).
+ */
+export function replaceTop(href: string, under = 0): void {
+  keep(href, undefined);
+  if (under > 0 && router.canDismiss()) router.dismiss(under);
+  router.replace(href);
+}
+
 /** Takes the object handed along to `path`, once; later reads find nothing. */
 export function takeHandOff<T>(path: string): T | undefined {
   const value = handOffs.get(path) as T | undefined;
   handOffs.delete(path);
   return value;
-}
-
-/** Whether the current page has one under it to go back to (a page opened from a link has not). */
-export function useCanGoBack(): boolean {
-  return useNavigation().canGoBack();
 }
 
 /** Leaves the page on top: back through the stack, or to `fallback` when it is the only one. */

@@ -1,6 +1,7 @@
 import type { AsyncValue } from '@/core/container/async-value';
 import { signedInUser } from '@/features/auth/application/signed-in';
 import { homePath, isRider, isShopper, type AuthUser } from '@/features/auth/domain/auth-user';
+import { safeNext, signInHref } from './next-path';
 
 /** Paths that need a signed-in user, with everything below them. */
 export const protectedPaths = [
@@ -19,9 +20,15 @@ const isProtected = (location: string) =>
 
 /**
  * Where to go instead of `location` (a path without its query), or null to stay. Applied
- * before every navigation and again on every change of the signed-in state.
+ * before every navigation and again on every change of the signed-in state. `next` is the
+ * sign-in pages' query of where to return to; a guest sent to sign in carries the page asked
+ * for in it.
  */
-export function redirect(location: string, auth: AsyncValue<AuthUser | null>): string | null {
+export function redirect(
+  location: string,
+  auth: AsyncValue<AuthUser | null>,
+  next?: string | string[],
+): string | null {
   if (auth.status === 'loading') return null;
   const user = signedInUser(auth);
 
@@ -29,8 +36,12 @@ export function redirect(location: string, auth: AsyncValue<AuthUser | null>): s
     return user ? '/home' : '/login';
   if (location.startsWith('/rider') && !(user && isRider(user))) return user ? '/home' : '/login';
 
-  if (user && (location === '/login' || location === '/register')) return homePath(user);
+  if (user && (location === '/login' || location === '/register')) {
+    // Shoppers and riders always go to their own page; a customer back where they were.
+    const own = homePath(user);
+    return own === '/home' ? (safeNext(next) ?? own) : own;
+  }
 
-  if (!user && isProtected(location)) return '/login';
+  if (!user && isProtected(location)) return signInHref(location);
   return null;
 }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
+import { signOut } from '@/features/auth/presentation/sign-out';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 
@@ -10,7 +11,7 @@ import { AppTypography } from '@/theme/app-typography';
  * page says where they are and offers the way out.
  */
 export function RolePlaceholder({ roleLabel }: { roleLabel: string }) {
-  const { authController } = useContainer();
+  const container = useContainer();
   const role = roleLabel.toLowerCase();
   return (
     <View style={styles.page} testID={`role-${roleLabel}`}>
@@ -28,7 +29,7 @@ export function RolePlaceholder({ roleLabel }: { roleLabel: string }) {
         <SecondaryButton
           label="Log out"
           icon="log-out-outline"
-          onPress={() => void authController.logout()}
+          onPress={() => void signOut(container)}
           style={styles.button}
           testID="role-log-out"
         />

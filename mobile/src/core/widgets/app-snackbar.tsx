@@ -11,6 +11,7 @@ import {
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { overlayStore, type SnackbarAction, type SnackbarEntry } from './overlay-store';
+import { useSnackbarClearance } from './snackbar-clearance';
 import { useKeyboardState } from './use-keyboard-state';
 import { useSafeInsets } from './use-safe-insets';
 
@@ -53,8 +54,12 @@ export function AppSnackbar({ entry }: { entry: SnackbarEntry }) {
     Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: nativeDriver }).start();
   }, [appear]);
 
+  const clearance = useSnackbarClearance();
+
   const { action } = entry;
-  const bottom = (keyboard.visible ? 0 : insets.bottom) + keyboard.webOverlap + 16;
+  // Above a page's bottom bar, which already holds the safe area; the keyboard covers both.
+  const under = keyboard.visible ? 0 : Math.max(clearance, insets.bottom);
+  const bottom = under + keyboard.webOverlap + (clearance > 0 && !keyboard.visible ? 8 : 16);
 
   return (
     <KeyboardAvoidingView
@@ -68,6 +73,7 @@ export function AppSnackbar({ entry }: { entry: SnackbarEntry }) {
           { marginBottom: bottom, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 },
         ]}
         pointerEvents="box-none"
+        testID="snackbar-lane"
       >
         <Animated.View
           style={[

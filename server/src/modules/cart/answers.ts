@@ -18,6 +18,10 @@ export const lineSchema = z.object({
   customName: z.string().nullable(),
   brand: z.string().nullable(),
   unitChoice: z.string().nullable(),
+  /** The chosen option as the catalogue names it today ("Peak · 410g tin"). */
+  variantLabel: z.string().nullable(),
+  /** The chosen unit's label ("Big bowl") for its code, when the catalogue still offers it. */
+  unitLabel: z.string().nullable(),
 });
 
 export const cartSchema = z.object({ id: z.string(), items: z.array(lineSchema) });
@@ -32,6 +36,23 @@ function imageUrl(line: LineRow, snapshot: CatalogSnapshot, links: Links): strin
   return line.product_image_url
     ? links.picture({ kind: 'address', address: line.product_image_url })
     : null;
+}
+
+/** "Peak · 410g tin", either part alone, or "Standard", as the product page names options. */
+function variantLabel(line: LineRow, snapshot: CatalogSnapshot): string | null {
+  if (line.variant_id === null) return null;
+  const variant = snapshot.productsById
+    .get(line.product_id)
+    ?.variants.find((v) => v.id === line.variant_id);
+  if (!variant) return null;
+  const parts = [variant.brand, variant.sizeLabel].filter((part): part is string => !!part);
+  return parts.length ? parts.join(' · ') : 'Standard';
+}
+
+function unitLabel(line: LineRow, snapshot: CatalogSnapshot): string | null {
+  if (line.unit_choice === null) return null;
+  const units = snapshot.productsById.get(line.product_id)?.availableUnits ?? [];
+  return units.find((u) => u.value === line.unit_choice)?.label ?? null;
 }
 
 export function cartJson(
@@ -56,6 +77,8 @@ export function cartJson(
       customName: line.custom_name,
       brand: line.brand,
       unitChoice: line.unit_choice,
+      variantLabel: variantLabel(line, snapshot),
+      unitLabel: unitLabel(line, snapshot),
     })),
   };
 }

@@ -109,6 +109,7 @@ export function findOwnLine(db: Executor, userId: string, lineId: string) {
     .select([
       'cart_items.id',
       'cart_items.quantity',
+      'cart_items.variant_id',
       'cart_items.custom_name',
       'products.name as product_name',
     ])
@@ -117,15 +118,20 @@ export function findOwnLine(db: Executor, userId: string, lineId: string) {
     .executeTakeFirst();
 }
 
+/** A new budget, and for a fixed-price line the quantity it was worked out from. */
 export async function updateLineBudget(
   db: Executor,
   lineId: string,
-  budgetPesewas: number,
+  change: { readonly budgetPesewas: number; readonly quantity?: number },
   now: string,
 ): Promise<void> {
   await db
     .updateTable('cart_items')
-    .set({ budget_pesewas: budgetPesewas, updated_at: now })
+    .set({
+      budget_pesewas: change.budgetPesewas,
+      ...(change.quantity !== undefined && { quantity: change.quantity }),
+      updated_at: now,
+    })
     .where('id', '=', lineId)
     .execute();
 }

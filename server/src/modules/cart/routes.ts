@@ -95,13 +95,13 @@ export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
       onRequest: guard,
       schema: {
         params: lineParams,
-        body: z.object({ budget: z.number() }),
+        body: z.object({ budget: z.number().nullish(), quantity: z.number().nullish() }),
         response: { 200: cartAnswer },
       },
     },
     async (request) => {
       const { userId } = requireAuth(request);
-      const view = await cart.updateBudget(userId, request.params.id, request.body.budget);
+      const view = await cart.updateLine(userId, request.params.id, request.body);
       return { data: await answer(request, view) };
     },
   );

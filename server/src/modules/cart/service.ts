@@ -64,6 +64,12 @@ export interface BatchLineInput extends LineInput {
   readonly clientLineId?: string | null | undefined;
 }
 
+/** What a change of one line may name: a budget line's budget, a fixed-price line's quantity. */
+export interface LineChange {
+  readonly budget?: number | null | undefined;
+  readonly quantity?: number | null | undefined;
+}
+
 export interface CartView {
   readonly id: string;
   readonly lines: readonly LineRow[];
@@ -210,16 +216,32 @@ export class CartService {
     });
   }
 
-  async updateBudget(userId: string, lineId: string, budget: number): Promise<CartView> {
+  /**
+   * A budget line takes a new budget. A fixed-price line takes a new quantity instead, and its
+   * budget follows from the option's price of today; a budget sent for it is refused.
+   */
+  async updateLine(userId: string, lineId: string, change: LineChange): Promise<CartView> {
     return this.db.transaction().execute(async (trx) => {
       const line = await this.ownLine(trx, userId, lineId);
       const item = line.custom_name ?? line.product_name;
-      if (line.quantity !== null) throw new HttpError(422, messages.fixedPrice(item));
-      const pesewas = toPesewas(budget);
-      refuseInvalid([budgetProblem(pesewas, item)].filter((p) => p !== undefined));
+      let update: { budgetPesewas: number; quantity?: number };
+      if (line.quantity !== null) {
+        const q = change.quantity;
+        if (q === undefined || q === null) throw new HttpError(422, messages.fixedPrice(item));
+        if (!Number.isInteger(q) || q < 1 || q > MAX_QUANTITY) {
+          throw new HttpError(422, messages.quantity(item));
+        }
+        const [variant] = await findVariants(trx, line.variant_id ? [line.variant_id] : []);
+        if (!variant) throw new HttpError(422, messages.unavailable);
+        update = { budgetPesewas: toPesewas(variant.price) * q, quantity: q };
+      } else {
+        const pesewas = typeof change.budget === 'number' ? toPesewas(change.budget) : 0;
+        refuseInvalid([budgetProblem(pesewas, item)].filter((p) => p !== undefined));
+        update = { budgetPesewas: pesewas };
+      }
       const now = this.now();
       const cartId = await lockCart(trx, userId, newId(), now);
-      await updateLineBudget(trx, line.id, pesewas, now);
+      await updateLineBudget(trx, line.id, update, now);
       return { id: cartId, lines: await readLines(trx, cartId) };
     });
   }

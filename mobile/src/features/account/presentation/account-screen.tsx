@@ -5,6 +5,7 @@ import { Phone } from '@/core/format/phone';
 import { showConfirmDialog } from '@/core/widgets/confirm-dialog';
 import type { IconName } from '@/core/widgets/icon-name';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { signOut } from '@/features/auth/presentation/sign-out';
 import type { AuthUser } from '@/features/auth/domain/auth-user';
 import { goTo, open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
@@ -43,7 +44,7 @@ const EVERYONE_ROWS: readonly Row[] = [
 
 /** The Account tab: who is signed in, the pages of their own data, and the service's pages. */
 export function AccountScreen() {
-  const { authController } = useContainer();
+  const container = useContainer();
   const user = useSignedInUser();
 
   const logOut = async () => {
@@ -52,7 +53,7 @@ export function AccountScreen() {
       message: 'You can sign back in anytime.',
       confirmLabel: 'Log out',
     });
-    if (yes) await authController.logout();
+    if (yes) await signOut(container);
   };
 
   return (

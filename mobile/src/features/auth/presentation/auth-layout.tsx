@@ -14,6 +14,7 @@ import {
 import { useContainer } from '@/core/container/container-context';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { hideCurrentSnackbar, showSnackbar } from '@/core/widgets/app-snackbar';
+import { PageBackButton } from '@/core/widgets/page-bar';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
@@ -105,11 +106,10 @@ function topBarOptions(title: string, onBack: (() => void) | undefined, scrolled
     headerBackButtonDisplayMode: 'minimal' as const,
     // Read out as "Go back" rather than after the page below it.
     headerBackTitle: 'Back',
-    headerBackVisible: onBack == null,
-    // The stack's own back button, so a step back looks exactly like a page back.
+    // A page back, or home when nothing is under the page; a step back looks exactly alike.
     headerLeft:
       onBack == null
-        ? undefined
+        ? PageBackButton
         : () => (
             <HeaderBackButton
               onPress={onBack}

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextButton } from '@/core/widgets/app-text-button';
 import { open } from '@/shell/nav';
+import { safeNext, signInReason } from '@/shell/next-path';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { AuthPage, useSignInErrorMessages } from './auth-layout';
@@ -26,9 +28,24 @@ const METHODS: readonly { method: Method; label: string }[] = [
 export function LoginScreen() {
   const [method, setMethod] = useState<Method>(0);
   useSignInErrorMessages();
+  // Where the customer returns after signing in, judged once here and again by the redirect.
+  const next = safeNext(useLocalSearchParams<{ next?: string | string[] }>().next);
+  const reason = signInReason(next);
+  const withNext = (path: string) => (next ? `${path}?next=${encodeURIComponent(next)}` : path);
 
   return (
-    <AuthPage testID="screen-LoginScreen">
+    <AuthPage topBar={{ title: 'Sign in' }} testID="screen-LoginScreen">
+      {reason !== null ? (
+        <View style={styles.reason} testID="login-reason">
+          <Ionicons
+            name="lock-closed-outline"
+            size={16}
+            color={AppColors.darkGreen}
+            accessible={false}
+          />
+          <Text style={styles.reasonText}>{reason}</Text>
+        </View>
+      ) : null}
       <View style={styles.brand}>
         <View style={styles.badge}>
           <Ionicons name="bag-handle" size={34} color={AppColors.brandGreen} />
@@ -61,7 +78,7 @@ export function LoginScreen() {
         <Text style={styles.footerText}>New to Marketbee?</Text>
         <AppTextButton
           label="Create account"
-          onPress={() => open('/register')}
+          onPress={() => open(withNext('/register'))}
           style={styles.footerButton}
           testID="login-create-account"
         />
@@ -132,6 +149,18 @@ function Segment({
 }
 
 const styles = StyleSheet.create({
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    backgroundColor: AppColors.paleGreen,
+    marginBottom: 4,
+  },
+  reasonText: { ...text.labelLarge, color: AppColors.darkGreen },
   brand: { alignItems: 'center', marginTop: 16, marginBottom: 28 },
   badge: {
     width: 72,

@@ -4,7 +4,8 @@ import { defaultLoadRetry, type LoadRetry } from '@/core/container/query-client'
 import type { ReadonlyStore } from '@/core/container/readonly-store';
 import { holdsUser, type SignedInState } from '@/features/auth/application/signed-in';
 import type { CatalogRepository } from '@/features/catalog/data/catalog-repository';
-import type { ProductSummary } from '@/features/catalog/domain/product-summary';
+import { ProductSummary } from '@/features/catalog/domain/product-summary';
+import { ProductVariant } from '@/features/catalog/domain/product-variant';
 import type { CartRepository } from '../data/cart-repository';
 import type { LocalCartStore } from '../data/local-cart-store';
 import { Cart, LOCAL_CART_ID } from '../domain/cart';
@@ -30,6 +31,8 @@ export interface CustomCartItem {
   readonly budget: number;
   readonly name: string;
   readonly notes?: string;
+  /** The catalogue product the customer picked for it from the suggestions, if any. */
+  readonly productSlug?: string;
 }
 
 /** A meal plan's line: a catalogue line when its product is active, free text otherwise. */
@@ -57,6 +60,11 @@ export interface CartControllerDeps {
 }
 
 type Source = 'device' | 'server';
+
+function variantLabelOf(product: ProductSummary, variantId: string | undefined) {
+  const variant = product.variants.find((v) => v.id === variantId);
+  return variant ? ProductVariant.label(variant) : undefined;
+}
 
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 const worthSending = (item: { readonly name: string; readonly budget: number }) =>
@@ -117,6 +125,9 @@ export class CartController {
       notes: options.notes,
       brand: options.brand,
       unitChoice: options.unitChoice,
+      // Kept for the guest basket, which has no backend to name the choices for it.
+      variantLabel: variantLabelOf(product, options.variantId),
+      unitLabel: product.availableUnits.find((u) => u.value === options.unitChoice)?.label,
     };
     return this._enqueue(() => this._add(item));
   }
@@ -159,15 +170,46 @@ export class CartController {
   }
 
   /**
+   * Changes how many of its option a fixed-price line holds; its budget follows, the price of
+   * one times the quantity (worked out by the backend when signed in).
+   */
+  updateQuantity(id: string, quantity: number): Promise<void> {
+    return this._enqueue(async () => {
+      if (this._authed()) {
+        this._show(await this._deps.repository.updateItem(id, { quantity }));
+        return;
+      }
+      const current = await this._guestBasket();
+      const next: Cart = {
+        id: LOCAL_CART_ID,
+        items: current.items.map((item) =>
+          item.id === id ? CartItem.withQuantity(item, quantity) : item,
+        ),
+      };
+      await this._deps.local.save(next);
+      this._show(next, 'device');
+    });
+  }
+
+  /**
    * Adds free-text lines to the server basket in one batch; lines without a name or a budget
    * are left out. Callers send a guest to sign in instead.
    */
   addCustomItems(items: readonly CustomCartItem[]): Promise<void> {
     return this._enqueue(async () => {
       const customId = await this._customProductId();
-      const payloads = items
-        .filter(worthSending)
-        .map((item) => this._customPayload(customId, item));
+      const kept = items.filter(worthSending);
+      const linked = await Promise.all(kept.map((item) => this._linkedProduct(item.productSlug)));
+      const payloads = kept.map((item, i): CartItemPayload => {
+        const product = linked[i];
+        if (!product) return this._customPayload(customId, item);
+        // Linked to a product sold by budget: a line of that product, so it keeps its picture.
+        const payload: CartItemPayload = {
+          productId: product.id,
+          budget: Math.max(item.budget, product.minBudget),
+        };
+        return filled(item.notes) ? { ...payload, notes: item.notes } : payload;
+      });
       if (payloads.length) this._show(await this._deps.repository.addBatch(payloads));
     });
   }
@@ -296,6 +338,22 @@ export class CartController {
   private async _guestBasket(): Promise<Cart> {
     const shown = this._shown();
     return shown && this._source === 'device' ? shown : this._deps.local.load();
+  }
+
+  /**
+   * The product a list line was linked to, when it can carry the line as the customer wrote it:
+   * sold by budget. A fixed-price product wants an option and a quantity the list never asked
+   * for, and a product that cannot be read any more is no reason to hold the list back; both
+   * go as free text.
+   */
+  private async _linkedProduct(slug: string | undefined): Promise<ProductSummary | undefined> {
+    if (!filled(slug)) return undefined;
+    try {
+      const { product } = await this._deps.catalog.product(slug);
+      return product.isCustom || ProductSummary.isFixed(product) ? undefined : product;
+    } catch {
+      return undefined;
+    }
   }
 
   private async _customProductId(): Promise<string> {

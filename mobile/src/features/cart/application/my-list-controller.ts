@@ -116,6 +116,7 @@ export class MyListController {
         budget: line.budget,
         name: line.name.trim(),
         notes: ListDraftItem.shopperNotes(line),
+        productSlug: line.productSlug,
       }));
     if (!records.length) return { kind: 'nothingToSend', message: NOTHING_TO_SEND_MESSAGE };
     try {

@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import type { CartBatchLine, CartItemPayload } from '../domain/cart-item';
+import type { CartBatchLine, CartItemPayload, CartLinePatch } from '../domain/cart-item';
 
 // Line ids come back from the backend; encoded, one can never reach another path.
 const segment = (id: string): string => encodeURIComponent(id);
@@ -16,7 +16,7 @@ export class CartApi {
     return this._client.post('/cart/items', payload);
   }
 
-  updateItem(id: string, patch: { readonly budget: number }): Promise<AxiosResponse> {
+  updateItem(id: string, patch: CartLinePatch): Promise<AxiosResponse> {
     return this._client.patch(`/cart/items/${segment(id)}`, patch);
   }
 

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/core/json/json-value';
 import { dataMap } from '@/core/network/envelope';
 import { Cart } from '../domain/cart';
-import type { CartBatchLine, CartItemPayload } from '../domain/cart-item';
+import type { CartBatchLine, CartItemPayload, CartLinePatch } from '../domain/cart-item';
 import type { CartApi } from './cart-api';
 
 /** The server basket. Every change answers the whole basket; failures pass through unchanged. */
@@ -16,7 +16,7 @@ export class CartRepository {
     return Cart.fromJson(dataMap(await this._api.addItem(payload)));
   }
 
-  async updateItem(id: string, patch: { readonly budget: number }): Promise<Cart> {
+  async updateItem(id: string, patch: CartLinePatch): Promise<Cart> {
     return Cart.fromJson(dataMap(await this._api.updateItem(id, patch)));
   }
 

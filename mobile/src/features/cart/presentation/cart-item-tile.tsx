@@ -14,19 +14,23 @@ export interface CartItemTileProps {
   onDelete: () => void;
 }
 
-/** Brand, unit and notes, those that are there, for the tile's second line. */
-export const cartItemDetails = (item: CartItem): string =>
-  [item.brand, item.unitChoice, item.notes]
-    .filter((part) => part != null && part !== '')
-    .join(' · ');
-
 /** One basket line: picture, title, what the shopper should know, budget, edit and delete. */
 export function CartItemTile({ item, onEdit, onDelete }: CartItemTileProps) {
   const title = CartItem.title(item);
-  const details = cartItemDetails(item);
+  const details = CartItem.details(item);
+  // A fixed price leaves only the quantity to change.
+  const editLabel = CartItem.isFixed(item)
+    ? `Change quantity of ${title}`
+    : `Edit budget for ${title}`;
   return (
     <View style={styles.row} testID={`cart-item-${item.id}`}>
-      <NetworkImageX url={item.imageUrl} width={56} height={56} radius={12} />
+      <NetworkImageX
+        url={item.imageUrl}
+        width={56}
+        height={56}
+        radius={12}
+        testID={`cart-item-${item.id}-image`}
+      />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -42,7 +46,7 @@ export function CartItemTile({ item, onEdit, onDelete }: CartItemTileProps) {
         <TileAction
           icon="pencil"
           color={AppColors.bodyText}
-          label={`Edit budget for ${title}`}
+          label={editLabel}
           onPress={onEdit}
           testID={`cart-item-${item.id}-edit`}
         />

@@ -9,20 +9,23 @@ import { ErrorView } from '@/core/widgets/error-view';
 import { LoadingView } from '@/core/widgets/loading-view';
 import { pageBarOptions } from '@/core/widgets/page-bar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { useKeepClearOfSnackbar } from '@/core/widgets/snackbar-clearance';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { holdsUser } from '@/features/auth/application/signed-in';
 import { useAuthState } from '@/features/auth/application/use-auth-state';
 import { useAppSettings } from '@/features/settings/application/use-app-settings';
 import { AppSettings } from '@/features/settings/domain/app-settings';
 import { goTo, open } from '@/shell/nav';
+import { signInHref } from '@/shell/next-path';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
 import { AppTypography } from '@/theme/app-typography';
 import { useCartController, useCartState } from '../application/use-cart';
 import { Cart } from '../domain/cart';
-import type { CartItem } from '../domain/cart-item';
+import { CartItem } from '../domain/cart-item';
 import { CartItemTile } from './cart-item-tile';
 import { showEditBudgetSheet } from './edit-budget-sheet';
+import { showEditQuantitySheet } from './edit-quantity-sheet';
 
 // The basket shows the true state on its next load; a failed change is not reported here.
 const ignore = () => undefined;
@@ -60,6 +63,11 @@ function CartLines({ cart }: { cart: Cart }) {
   const controller = useCartController();
 
   const edit = async (item: CartItem) => {
+    if (CartItem.isFixed(item)) {
+      const quantity = await showEditQuantitySheet(item);
+      if (quantity !== undefined) controller.updateQuantity(item.id, quantity).catch(ignore);
+      return;
+    }
     const budget = await showEditBudgetSheet(item);
     if (budget !== undefined) controller.updateItem(item.id, budget).catch(ignore);
   };
@@ -94,11 +102,16 @@ function CartSummary({ cart }: { cart: Cart }) {
   const settings = useAppSettings();
   const signedIn = holdsUser(useAuthState());
   const insets = useSafeInsets();
+  const keepClear = useKeepClearOfSnackbar();
   const subtotal = Cart.subtotal(cart);
   const percent = AppSettings.shopperFeePercent(settings, subtotal);
 
   return (
-    <View style={[styles.summary, { paddingBottom: insets.bottom + 16 }]} testID="cart-summary">
+    <View
+      style={[styles.summary, { paddingBottom: insets.bottom + 16 }]}
+      onLayout={keepClear}
+      testID="cart-summary"
+    >
       <View style={styles.column}>
         <SummaryRow
           label={`Goods subtotal (${Cart.count(cart)})`}
@@ -122,7 +135,10 @@ function CartSummary({ cart }: { cart: Cart }) {
         {signedIn ? (
           <CheckoutButton label="Proceed to checkout" onPress={() => open('/checkout')} />
         ) : (
-          <CheckoutButton label="Sign in to checkout" onPress={() => open('/login')} />
+          <CheckoutButton
+            label="Sign in to checkout"
+            onPress={() => open(signInHref('/checkout'))}
+          />
         )}
       </View>
     </View>

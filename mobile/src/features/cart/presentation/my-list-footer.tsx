@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Money } from '@/core/format/money';
 import { PrimaryButton } from '@/core/widgets/primary-button';
+import { useKeepClearOfSnackbar } from '@/core/widgets/snackbar-clearance';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
@@ -22,9 +23,14 @@ export function MyListFooter({
 }) {
   const total = useMyListTotal();
   const insets = useSafeInsets();
+  const keepClear = useKeepClearOfSnackbar();
 
   return (
-    <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} testID="my-list-footer">
+    <View
+      style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}
+      onLayout={keepClear}
+      testID="my-list-footer"
+    >
       <View style={myListLayout.column}>
         <View style={styles.footerRow}>
           <Text style={styles.footerCount}>{itemCount(count)}</Text>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTextButton } from '@/core/widgets/app-text-button';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
 import { pageBarOptions } from '@/core/widgets/page-bar';
+import { signInHref } from '@/shell/next-path';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
 import { goTo, open } from '@/shell/nav';
@@ -74,7 +75,7 @@ export function MyListScreen() {
     setSending(false);
     switch (result.kind) {
       case 'signInNeeded':
-        open('/login');
+        open(signInHref('/my-list'));
         return;
       case 'sent':
         showSnackbar(result.message);

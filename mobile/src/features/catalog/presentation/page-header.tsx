@@ -1,9 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { goTo, useCanGoBack } from '@/shell/nav';
-import { AppColors } from '@/theme/app-colors';
+import { PageBackButton } from '@/core/widgets/page-bar';
 import { AppTheme } from '@/theme/app-theme';
 
 type ScreenOptions = Exclude<
@@ -29,34 +26,14 @@ const base: ScreenOptions = {
 
 /** The top bar of a full catalogue page, with the way back: a title, or a view in its place. */
 export function PageHeader({ title, titleView }: { title: string; titleView?: () => ReactNode }) {
-  // A page opened from a link has nothing under it; its way back leads home instead.
-  const alone = !useCanGoBack();
   return (
     <Stack.Screen
       options={{
         ...base,
         title,
         ...(titleView != null && { headerTitle: titleView }),
-        ...(alone && { headerLeft: HomeButton }),
+        headerLeft: PageBackButton,
       }}
     />
   );
 }
-
-function HomeButton() {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back to home"
-      onPress={() => goTo('/home')}
-      hitSlop={8}
-      style={styles.home}
-    >
-      <Ionicons name="arrow-back" size={24} color={AppColors.darkText} />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  home: { padding: 4, marginRight: 16 },
-});

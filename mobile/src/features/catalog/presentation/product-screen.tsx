@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { apiErrorMessage } from '@/core/network/api-error-message';
+import { PageBackButton } from '@/core/widgets/page-bar';
 import { ErrorView } from '@/core/widgets/error-view';
 import { LoadingView } from '@/core/widgets/loading-view';
 import { useCartCount } from '@/features/cart/application/use-cart';
@@ -59,6 +60,7 @@ export function ProductScreen({ slug }: ProductScreenProps) {
           headerStyle: { backgroundColor: AppTheme.light.appBar.container.backgroundColor },
           headerTintColor: AppTheme.light.appBar.foreground,
           headerBackButtonDisplayMode: 'minimal',
+          headerLeft: PageBackButton,
           headerRight: () => <BasketAction />,
         }}
       />

@@ -21,6 +21,7 @@ import { NetworkImageX } from '@/core/widgets/network-image-x';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { holdsUser } from '@/features/auth/application/signed-in';
 import { pageBarOptions } from '@/core/widgets/page-bar';
+import { signInHref } from '@/shell/next-path';
 import type { ProductSummary } from '@/features/catalog/domain/product-summary';
 import { open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
@@ -82,7 +83,7 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
   const add = async () => {
     if (busy) return;
     if (!holdsUser(authController.store.getState())) {
-      open('/login');
+      open(signInHref(`/ovalo/${product.slug}`));
       return;
     }
     setBusy(true);

@@ -16,6 +16,7 @@ import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { holdsUser } from '@/features/auth/application/signed-in';
 import type { PlanCartItem } from '@/features/cart/application/cart-controller';
 import { pageBarOptions } from '@/core/widgets/page-bar';
+import { signInHref } from '@/shell/next-path';
 import { goTo, open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
@@ -87,7 +88,7 @@ function PlanBody({ plan }: { plan: Plan }) {
 
   const addToCart = async () => {
     if (!holdsUser(authController.store.getState())) {
-      open('/login');
+      open(signInHref(`/plans/${plan.slug}`));
       return;
     }
     try {

@@ -4,6 +4,7 @@ import { cartCountProvider } from '@/features/cart/application/cart-providers';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { GUEST_CART_KEY } from '@/features/cart/data/local-cart-store';
 import { CartItem } from '@/features/cart/domain/cart-item';
+import { ProductSummary } from '@/features/catalog/domain/product-summary';
 import type { Answer, SeenRequest } from '../../../support/test-server';
 import {
   CUSTOM_PRODUCT_ID,
@@ -81,6 +82,41 @@ const refused: Answer = {
 };
 
 describe('a guest basket', () => {
+  it('keeps the names of the option and the unit chosen, as the device has no backend to ask', async () => {
+    await start();
+    const milk = ProductSummary.fromJson({
+      id: 'p-milk',
+      slug: 'evaporated-milk',
+      name: 'Evaporated milk',
+      pricingMode: 'FIXED',
+      variants: [
+        { id: 'v-160', price: 11, brand: 'Peak', sizeLabel: '160g tin' },
+        { id: 'v-410', price: 22, brand: 'Peak', sizeLabel: '410g tin' },
+      ],
+    });
+    const yam = ProductSummary.fromJson({
+      id: 'p-yam',
+      slug: 'puna-yam',
+      name: 'Puna yam',
+      availableUnits: [{ label: 'Big tuber', value: 'big-tuber' }],
+    });
+    await controller.addProduct(milk, 66, { variantId: 'v-410', quantity: 3 });
+    await controller.addProduct(yam, 40, { unitChoice: 'big-tuber' });
+    await controller.addProduct(yam, 40, { unitChoice: 'not-offered' });
+    const lines = (await shown()).items;
+    expect(lines.map(CartItem.details)).toEqual([
+      'Peak · 410g tin × 3',
+      'Big tuber',
+      'Not offered',
+    ]);
+    // Read back from the device after a restart, they still say so.
+    expect(deviceLines()).toMatchObject([
+      { variantLabel: 'Peak · 410g tin', unitLabel: null },
+      { variantLabel: null, unitLabel: 'Big tuber' },
+      { variantLabel: null, unitLabel: null },
+    ]);
+  });
+
   it('keeps two adds of the same product as two "local_" lines on the device', async () => {
     await start();
     await controller.addProduct(tomato, 20);
@@ -351,6 +387,43 @@ describe('a signed-in basket', () => {
         '{"productId":"p-custom","customName":"garden eggs","budget":10}]}',
     );
     expect((await shown()).items.map(CartItem.title)).toEqual(['kontomire', 'garden eggs']);
+  });
+
+  it('sends a line linked to a product sold by budget as that product, with its picture', async () => {
+    const catalogue: Record<string, Answer> = {
+      '/catalog/products/fresh-tomatoes': {
+        status: 200,
+        body: {
+          data: { id: 'p-tomato', slug: 'fresh-tomatoes', name: 'Fresh tomatoes', minBudget: 20 },
+        },
+      },
+      '/catalog/products/jasmine-rice': {
+        status: 200,
+        body: {
+          data: { id: 'p-rice', slug: 'jasmine-rice', name: 'Jasmine rice', pricingMode: 'FIXED' },
+        },
+      },
+      '/catalog/products/gone': { status: 404, body: { error: { message: 'Product not found.' } } },
+    };
+    backend.override = (request) => catalogue[request.url];
+    await controller.addCustomItems([
+      // Raised to the product's minimum, as the item sheet would have asked.
+      { name: 'Fresh tomatoes', budget: 15, notes: 'ripe', productSlug: 'fresh-tomatoes' },
+      // A fixed price wants an option and a quantity the list never asked for.
+      { name: 'Jasmine rice', budget: 100, productSlug: 'jasmine-rice' },
+      // A product that cannot be read any more does not hold the list back.
+      { name: 'Old stock', budget: 10, productSlug: 'gone' },
+    ]);
+    expect(JSON.stringify(backend.bodiesOf('POST', '/cart/items/batch')[0])).toBe(
+      '{"items":[{"productId":"p-tomato","budget":20,"notes":"ripe"},' +
+        '{"productId":"p-custom","customName":"Jasmine rice","budget":100},' +
+        '{"productId":"p-custom","customName":"Old stock","budget":10}]}',
+    );
+    expect((await shown()).items.map((item) => item.imageUrl)).toEqual([
+      'https://img/t.jpg',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('with only blank names or no budgets fetches the custom product and sends nothing', async () => {

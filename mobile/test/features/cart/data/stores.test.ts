@@ -55,6 +55,8 @@ describe('LocalCartStore', () => {
         customName: null,
         brand: null,
         unitChoice: null,
+        variantLabel: null,
+        unitLabel: null,
       },
     ]);
     expect(await store.load()).toEqual({ id: 'local', items: cart.items });

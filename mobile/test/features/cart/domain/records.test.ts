@@ -57,6 +57,9 @@ describe('CartItem', () => {
         notes: 'soft',
         variantId: 'v1',
         quantity: 2,
+        // What the customer is shown, never sent.
+        variantLabel: 'Gino · 400g',
+        unitLabel: 'Kilo',
       },
       '{"productId":"p-tomato","budget":20,"quantity":2,"variantId":"v1","notes":"soft",' +
         '"customName":"Ripe ones","brand":"Gino","unitChoice":"kg"}',
@@ -71,11 +74,19 @@ describe('CartItem', () => {
   });
 
   it('toLocalJson writes every member in order and reads back unchanged', () => {
-    const item = line({ id: 'local_1', budget: 12.5, quantity: 3, brand: 'Gino' });
+    const item = line({
+      id: 'local_1',
+      budget: 12.5,
+      quantity: 3,
+      brand: 'Gino',
+      variantLabel: 'Gino · 400g',
+    });
+    // The labels come last: the guest basket has no backend to name the choices for it.
     expect(JSON.stringify(CartItem.toLocalJson(item))).toBe(
       '{"id":"local_1","productId":"p-tomato","product":{"name":"Fresh tomatoes",' +
         '"slug":"fresh-tomatoes","imageUrl":null},"budget":12.5,"quantity":3,"variantId":null,' +
-        '"notes":null,"customName":null,"brand":"Gino","unitChoice":null}',
+        '"notes":null,"customName":null,"brand":"Gino","unitChoice":null,' +
+        '"variantLabel":"Gino · 400g","unitLabel":null}',
     );
     expect(CartItem.fromJson(JSON.parse(JSON.stringify(CartItem.toLocalJson(item))))).toEqual(item);
   });

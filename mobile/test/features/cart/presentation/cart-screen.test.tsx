@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { showSnackbar } from '@/core/widgets/app-snackbar';
 import type { Answer } from '../../../support/test-server';
 import { renderApp } from '../../../support/render-app';
 import { line, requestsTo, screenBackend, settle, signedIn, type Line } from '../support/backend';
@@ -18,7 +20,7 @@ const guestLine = (id: string, name: string, budget: number) => ({
   unitChoice: null,
 });
 
-const guestBasket = (...lines: ReturnType<typeof guestLine>[]) => ({
+const guestBasket = (...lines: Record<string, unknown>[]) => ({
   guest_cart_items: JSON.stringify(lines),
 });
 
@@ -107,38 +109,78 @@ describe('the summary', () => {
 });
 
 describe('a line', () => {
-  it('shows its title, the brand · unit · notes that are there, and its budget', async () => {
-    await openBasket({
-      lines: [
-        line('a', 30, {
-          customName: 'Kontomire',
-          notes: 'fresh leaves',
-          product: { name: 'Custom item' },
-        }),
-        line('b', 45, {
-          customName: '',
-          brand: 'Peak',
-          unitChoice: 'tin',
-          notes: '',
-          product: { name: 'Evaporated milk' },
-        }),
-        line('c', 12.5, { product: { name: 'Jasmine rice' } }),
-      ],
-    });
+  // What the customer chose, on the line's second row: never a code, never an empty row.
+  it.each<[string, Line, string, string | null]>([
+    [
+      'a free-text line by its own name, with its notes alone',
+      line('a', 30, {
+        customName: 'Kontomire',
+        notes: 'fresh leaves',
+        product: { name: 'Custom item' },
+      }),
+      'Kontomire',
+      'fresh leaves',
+    ],
+    [
+      'a budget line by brand, unit label and notes',
+      line('a', 45, {
+        brand: 'Local',
+        unitChoice: 'big-bowl',
+        unitLabel: 'Big bowl',
+        notes: 'ripe ones',
+        product: { name: 'Tomatoes' },
+      }),
+      'Tomatoes',
+      'Local · Big bowl · ripe ones',
+    ],
+    [
+      'a unit the catalogue no longer names, its code made readable',
+      line('a', 45, { unitChoice: 'big-bowl', product: { name: 'Gari' } }),
+      'Gari',
+      'Big bowl',
+    ],
+    [
+      'a fixed-price line by its option and how many',
+      line('a', 36, {
+        quantity: 3,
+        variantId: 'v-410',
+        variantLabel: 'Peak · 410g tin',
+        brand: 'Peak',
+        product: { name: 'Evaporated milk' },
+      }),
+      'Evaporated milk',
+      'Peak · 410g tin × 3',
+    ],
+    [
+      'a fixed-price line whose option is gone, by how many',
+      line('a', 36, { quantity: 2, variantId: 'v-old', product: { name: 'Jasmine rice' } }),
+      'Jasmine rice',
+      'Quantity 2',
+    ],
+    [
+      'a line with nothing chosen, by its title and budget only',
+      line('a', 12.5),
+      'Product a',
+      null,
+    ],
+  ])('shows %s', async (_case, shown, title, details) => {
+    await openBasket({ lines: [shown] });
     await screen.findByTestId('cart-item-a');
-
-    expect(tile('a').getByText('Kontomire')).toBeTruthy();
-    expect(tile('a').queryByText('Custom item')).toBeNull();
-    expect(tile('a').getByText('fresh leaves')).toBeTruthy();
-    expect(tile('b').getByText('Evaporated milk')).toBeTruthy();
-    expect(tile('b').getByText('Peak · tin')).toBeTruthy();
-    expect(tile('c').getByText('GH₵ 12.50')).toBeTruthy();
-    // Title and budget only: no empty second line (icons aside).
-    const texts = tile('c')
+    const texts = tile('a')
       .getAllByText(/./)
       .map((t) => t.props.children)
       .filter((text) => typeof text === 'string' && text !== '');
-    expect(texts).toEqual(['Jasmine rice', 'GH₵ 12.50']);
+    const budget = texts.at(-1);
+    expect(texts).toEqual(details === null ? [title, budget] : [title, details, budget]);
+    expect(tile('a').queryByText('Custom item')).toBeNull();
+  });
+
+  it('offers a fixed-price line a quantity to change and a budget line its budget', async () => {
+    await openBasket({ lines: [line('a', 20), line('b', 24, { quantity: 3 })] });
+    await screen.findByTestId('cart-item-a');
+    expect(screen.getByLabelText('Edit budget for Product a')).toBeTruthy();
+    expect(screen.getByLabelText('Change quantity of Product b')).toBeTruthy();
+    expect(screen.queryByLabelText('Edit budget for Product b')).toBeNull();
   });
 
   it('disappears at once when deleted, and the last one leaves the empty basket', async () => {
@@ -216,6 +258,83 @@ describe('the budget sheet', () => {
     expect(amountField().props.value).toBe('12.5');
     fireEvent.changeText(amountField(), 'GH₵ 3,5.0x');
     expect(amountField().props.value).toBe('35.0');
+  });
+});
+
+describe('the quantity sheet of a fixed-price line', () => {
+  const fixed = line('a', 24.15, {
+    quantity: 3,
+    variantId: 'v-5kg',
+    variantLabel: 'Royal Aroma · 5 kg',
+    product: { name: 'Jasmine rice' },
+  });
+
+  async function changeQuantity(
+    steps: ('Increase quantity' | 'Decrease quantity')[],
+    options: Parameters<typeof openBasket>[0],
+  ) {
+    const opened = await openBasket(options);
+    fireEvent.press(await screen.findByTestId('cart-item-a-edit'));
+    expect(screen.getByRole('header', { name: 'Change quantity' })).toBeTruthy();
+    expect(screen.queryByTestId('edit-budget-amount')).toBeNull();
+    for (const step of steps) press(step);
+    return opened;
+  }
+
+  it('asks the backend for the new quantity, and shows the budget that follows', async () => {
+    const { app } = await changeQuantity(['Increase quantity'], { lines: [fixed] });
+    // The price of one is 8.05: four are 32.20, shown before and after saving.
+    expect(screen.getByTestId('edit-quantity-amount').props.children).toBe('GH₵ 32.20');
+    press('Save');
+    await settle();
+    expect(app.requests.filter((r) => r.method === 'PATCH').map((r) => [r.url, r.json])).toEqual([
+      ['/cart/items/a', { quantity: 4 }],
+    ]);
+    expect(await tile('a').findByText('Royal Aroma · 5 kg × 4')).toBeTruthy();
+    expect(tile('a').getByText('GH₵ 32.20')).toBeTruthy();
+  });
+
+  it('sends nothing when the quantity ends where it started', async () => {
+    const { app } = await changeQuantity(['Increase quantity', 'Decrease quantity'], {
+      lines: [fixed],
+    });
+    press('Save');
+    await settle();
+    expect(requestsTo(app.requests, /PATCH/)).toEqual([]);
+    expect(screen.queryByTestId('edit-quantity-sheet')).toBeNull();
+  });
+
+  it('changes a guest line on the device, its budget the price of one times the quantity', async () => {
+    const { app } = await changeQuantity(['Decrease quantity', 'Decrease quantity'], {
+      guest: guestBasket({
+        ...guestLine('a', 'Jasmine rice', 24.15),
+        quantity: 3,
+        variantId: 'v-5kg',
+        variantLabel: '5 kg',
+      }),
+    });
+    press('Save');
+    await settle();
+    expect(await tile('a').findByText('5 kg × 1')).toBeTruthy();
+    expect(JSON.parse((await app.keyValueStore.getString('guest_cart_items')) ?? '[]')).toEqual([
+      expect.objectContaining({ id: 'a', budget: 8.05, quantity: 1 }),
+    ]);
+    expect(requestsTo(app.requests, /cart/)).toEqual([]);
+  });
+});
+
+describe('a brief message on the basket', () => {
+  it('stands above the summary, so the checkout button stays in sight', async () => {
+    await openBasket({ lines: [line('a', 20)] });
+    const summary = await screen.findByTestId('cart-summary');
+    fireEvent(summary, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 600, width: 412, height: 180 } },
+    });
+    act(() => {
+      showSnackbar('2 item(s) added to basket');
+    });
+    const lane = screen.getByTestId('snackbar-lane');
+    expect(StyleSheet.flatten(lane.props.style).marginBottom).toBeGreaterThanOrEqual(180);
   });
 });
 

@@ -87,7 +87,13 @@ export function screenBackend(lines: Line[] = []): ScreenBackend {
     const index = backend.lines.findIndex((l) => l.id === decodeURIComponent(item?.[1] ?? ''));
     if (item && index >= 0 && request.method === 'PATCH') {
       const current = backend.lines[index] as Line;
-      backend.lines[index] = { ...current, ...(request.json as Json), id: current.id };
+      const patch = request.json as Json;
+      // A fixed-price line's budget follows its quantity at the price of one, as the server's.
+      const each =
+        typeof current.quantity === 'number' ? Number(current.budget) / current.quantity : 0;
+      const follows =
+        typeof patch.quantity === 'number' ? { budget: each * patch.quantity } : undefined;
+      backend.lines[index] = { ...current, ...patch, ...follows, id: current.id };
       return { status: 200, body: basket() };
     }
     if (item && index >= 0 && request.method === 'DELETE') {
