@@ -25,8 +25,13 @@ export const cardDetails = (order: OrderSummary): string =>
 /** Every order of the customer, newest as the backend sends them. */
 export function OrdersScreen() {
   const container = useContainer();
-  const userId = currentUserId(useAuthState());
-  const query = useQuery(ordersProvider(container, userId));
+  const auth = useAuthState();
+  const userId = currentUserId(auth);
+  // Not before the session is known: the guest's list would be asked for and thrown away.
+  const query = useQuery({
+    ...ordersProvider(container, userId),
+    enabled: auth.status !== 'loading',
+  });
   const reload = () =>
     void container.queryClient.invalidateQueries({ queryKey: orderKeys.list(userId) });
 

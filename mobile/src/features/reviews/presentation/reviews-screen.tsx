@@ -55,7 +55,9 @@ function ReviewsPage({ list }: { list: ReviewList }) {
             {aggregate.average.toFixed(1)}
           </Text>
           <StarRating rating={aggregate.average} size={16} testID="reviews-average-stars" />
-          <Text style={styles.count}>{`${aggregate.count} reviews`}</Text>
+          <Text style={styles.count}>
+            {aggregate.count === 1 ? '1 review' : `${aggregate.count} reviews`}
+          </Text>
         </View>
         <View style={styles.bars}>
           {STAR_ROWS.map((stars) => (
