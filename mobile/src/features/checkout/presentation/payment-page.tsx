@@ -51,7 +51,7 @@ function PaymentPage({
     return false;
   };
   return (
-    <Modal visible animationType="slide" onRequestClose={() => onClose('')}>
+    <Modal visible animationType="none" onRequestClose={() => onClose('')}>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="payment-page">
         <View style={styles.bar}>
           <Text style={styles.title}>Complete payment</Text>

@@ -50,7 +50,7 @@ export function ContactCard({ role, contact }: { role: string; contact: OrderCon
         )}
       </View>
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>{`${role} · ${contact.name}`}</Text>
+        <Text style={styles.title} numberOfLines={2}>{`${role} · ${contact.name}`}</Text>
         {vehicle !== '' && (
           <Text style={styles.vehicle} numberOfLines={1} testID={`contact-${id}-vehicle`}>
             {vehicle}

@@ -163,9 +163,7 @@ function OrderBody({ order }: { order: OrderDetail }) {
         {summary.address && (
           <View style={styles.address} testID="order-address">
             <Text style={styles.heading}>Delivery address</Text>
-            <Text style={styles.body}>
-              {`${summary.address.label} · ${Address.summary(summary.address)}`}
-            </Text>
+            <Text style={styles.body}>{addressLine(summary.address)}</Text>
           </View>
         )}
       </ScrollView>
@@ -228,6 +226,17 @@ async function submitAddItem(
   }
   orderDetailProvider(container, id).markStale();
   if (isShown()) showSnackbar(`Added "${name}" to your order`);
+}
+
+/**
+ * The label and the place. An address typed in at checkout and never named carries the label
+ * "Delivery address", which under that very heading would only say it twice.
+ */
+export function addressLine(address: Address): string {
+  const label = address.label.trim();
+  const place = Address.summary(address);
+  if (label === '' || label.toLowerCase() === 'delivery address') return place;
+  return `${label} · ${place}`;
 }
 
 function MoneyRow(props: { label: string; amount: number; bold?: boolean; testID: string }) {
