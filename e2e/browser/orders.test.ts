@@ -310,6 +310,7 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.getByText('Cancel order?').waitFor();
     await dialog.getByText('This cannot be undone.').waitFor();
+    await sheetSettled(page, 'confirm-dialog');
     await screenshot(page, 'orders-14-cancel-dialog');
     await button(dialog, 'Cancel order').click();
     await badge(page)

@@ -117,6 +117,22 @@ describe('the order detail', () => {
     expect(screen.getByTestId('order-total')).toHaveTextContent('GH₵ 144.60');
   });
 
+  it.each<[string, string, RegExp]>([
+    ['a named address', 'Office', /^Office · 12 Oxford St/],
+    // The label an unnamed checkout address carries would repeat the heading above it.
+    ['an unnamed checkout address', 'Delivery address', /^12 Oxford St/],
+    ['an address without a label', '', /^12 Oxford St/],
+  ])('writes the delivery address of %s', async (_, label, line) => {
+    await openOrder(
+      deliveredOrder({
+        address: { id: 'a-1', label, street: '12 Oxford St', city: { name: 'Osu' } },
+      }),
+    );
+    expect(screen.getByTestId('order-address')).toHaveTextContent(
+      new RegExp(`^Delivery address${line.source.slice(1)}`),
+    );
+  });
+
   it('calls, chats on WhatsApp and copies the number of a contact', async () => {
     const linkOpener = createMemoryLinkOpener();
     const { app } = await openOrder(deliveredOrder(), { linkOpener });

@@ -54,6 +54,7 @@ describe('the reviews page', () => {
             displayName: 'Ama O., Osu',
             comment: 'Fresh tomatoes!',
             createdAt: '2026-03-05T12:00:00Z',
+            photoUrl: 'https://files.test/reviews/tomatoes.jpg',
           },
           { id: 'r2', stars: 3, createdAt: 'last week' },
         ],
@@ -64,6 +65,9 @@ describe('the reviews page', () => {
     expect(screen.getByText('— Ama O., Osu')).toBeTruthy();
     expect(screen.getByText('5 Mar')).toBeTruthy();
     expect(filledStars('review-0-stars')).toBe(5);
+    // Only reviews whose photo the operators let through carry one.
+    expect(screen.getByTestId('review-0-photo')).toBeTruthy();
+    expect(screen.queryByTestId('review-1-photo')).toBeNull();
     // No name and no readable date: signed "Customer", no date at all.
     expect(screen.getByText('— Customer')).toBeTruthy();
     expect(filledStars('review-1-stars')).toBe(3);
