@@ -16,6 +16,7 @@ import {
 import { CreditsService } from './modules/credits/service.ts';
 import { NotificationsService } from './modules/notifications/service.ts';
 import { cedisText, OrdersService, REFUND_DUE } from './modules/orders/service.ts';
+import { ReviewsService } from './modules/reviews/service.ts';
 import { PUBLIC_SETTING_KEYS } from './modules/settings/public-settings.ts';
 import { isServiceSettingKey, SERVICE_SETTING_KEYS } from './modules/settings/service-settings.ts';
 import { SettingsService, SettingValueError } from './modules/settings/service.ts';
@@ -25,7 +26,8 @@ import { isEmail, isRole, ROLES } from './modules/users/user.ts';
 import { HttpError } from './http-error.ts';
 import { ConsoleSms, NoSmsProvider, type SmsSender } from './adapters/sms.ts';
 import { Outbox } from './dev/outbox.ts';
-import type { ApplicationsTable } from './db/schema.ts';
+import type { Selectable } from 'kysely';
+import type { ApplicationsTable, ReviewsTable } from './db/schema.ts';
 import type { FulfilmentService, LineOutcome } from './fulfilment/service.ts';
 import { fulfilmentOn } from './fulfilment/wiring.ts';
 import { openEventBus, type EventBus } from './realtime/bus.ts';
@@ -61,6 +63,14 @@ const USAGE = `Marketbee operations: npm run ops -- <command> [options]
       the role to the account that has their phone, and tells them by SMS.
   application-reject <id> <reason>
       Refuses the application and sends the reason by SMS.
+  reviews
+      Lists the customers' reviews, newest first, with what is published and featured.
+  review-hide <id>
+      Takes a review off the reviews page, the home page and the summary.
+  review-feature <id>
+      Shows a review among the home page's testimonials (and publishes it again if hidden).
+  review-photo-approve <id>
+      Lets the photo of a review be shown with it; until then it is published without it.
   retry-refunds
       Asks the payment gateway again for every refund it refused (payments in ${REFUND_DUE}).
   orders
@@ -119,6 +129,7 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
   const users = new UsersService(db, clock);
   const settings = new SettingsService(db, clock);
   const { out } = deps;
+  const reviews = new ReviewsService(db);
   const hasher = deps.hasher ?? new PasswordHasher(OWASP_SCRYPT);
   const applications = new ApplicationsService(
     db,
@@ -316,6 +327,32 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
           `Rejected the ${decision.application.role} application of ${decision.application.name}.`,
         );
         out(smsLine(decision));
+        return 0;
+      }
+
+      case 'reviews': {
+        if (rest.length > 0) throw new UsageError('Write: reviews.');
+        const rows = await reviews.forOperators();
+        if (rows.length === 0) out('No reviews yet.');
+        for (const r of rows) out(reviewLine(r));
+        return 0;
+      }
+
+      case 'review-hide': {
+        await reviews.hide(oneId(rest, 'review-hide <id>'));
+        out('Hidden: the review is no longer published.');
+        return 0;
+      }
+
+      case 'review-feature': {
+        await reviews.feature(oneId(rest, 'review-feature <id>'));
+        out('Featured: the review is among the testimonials.');
+        return 0;
+      }
+
+      case 'review-photo-approve': {
+        await reviews.approvePhoto(oneId(rest, 'review-photo-approve <id>'));
+        out('Approved: the photo is shown with the review.');
         return 0;
       }
 
@@ -546,6 +583,19 @@ async function orderCommand(
     default:
       throw new UsageError(`"${command}" is not a command.`);
   }
+}
+
+/** One review on one line: id, stars, what is public, the photo's state, who and what. */
+function reviewLine(r: Selectable<ReviewsTable>): string {
+  const shown =
+    r.is_published !== 1 ? 'hidden   ' : r.is_featured === 1 ? 'featured ' : 'published';
+  const photo =
+    r.photo_url === null ? 'no photo' : r.photo_approved === 1 ? 'photo shown' : 'photo held';
+  const who = r.area ? `${r.display_name}, ${r.area}` : r.display_name;
+  const words = r.comment === null ? '' : `  "${r.comment.replace(/\s+/g, ' ').slice(0, 80)}"`;
+  return `${r.id}  ${r.stars}★  ${shown}  ${photo.padEnd(11)}  ${r.created_at}  ${who}${words}${
+    r.photo_url !== null && r.photo_approved !== 1 ? `\n    photo: ${r.photo_url}` : ''
+  }`;
 }
 
 function oneId(rest: readonly string[], form: string): string {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { prepareDatabase } from '../src/db/database.ts';
+import type { Insertable } from 'kysely';
 import type { ReviewsTable } from '../src/db/schema.ts';
 import { expectShape } from './catalog-fixtures.ts';
 import { errorMessage, testContext } from './helpers.ts';
@@ -39,6 +40,7 @@ describe('the sample reviews of local mode', async () => {
         stars: 'number',
         displayName: 'string',
         comment: 'string|null',
+        photoUrl: 'null',
         createdAt: 'string',
       });
       expect(Number.isNaN(Date.parse(review.createdAt))).toBe(false);
@@ -69,7 +71,12 @@ describe('the reviews list', async () => {
   });
 
   it('sums up every published review, whatever the list asked for', async () => {
-    const review = (id: string, stars: number, day: number, extra: Partial<ReviewsTable> = {}) => ({
+    const review = (
+      id: string,
+      stars: number,
+      day: number,
+      extra: Partial<Insertable<ReviewsTable>> = {},
+    ) => ({
       id,
       order_id: null,
       user_id: null,

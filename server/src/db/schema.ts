@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Generated, Kysely, Transaction } from 'kysely';
 
 // Times are ISO 8601 UTC texts on both databases, so they compare as texts and read back
 // unchanged; flags are 0/1 integers for the same reason.
@@ -229,8 +229,12 @@ export interface ReviewsTable {
   display_name: string;
   /** The reviewer's part of town, published with the name. */
   area: string | null;
+  /** Among the home page's testimonials: 4 or more stars with words, or an operator's choice. */
   is_featured: number;
+  /** 0 once an operator has hidden it: it leaves every list and the summary. */
   is_published: number;
+  /** The photo is shown only after an operator has approved it. */
+  photo_approved: Generated<number>;
   created_at: string;
 }
 

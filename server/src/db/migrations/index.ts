@@ -9,6 +9,7 @@ import * as sandboxPayments from './0008-sandbox-payments.ts';
 import * as applications from './0009-applications.ts';
 import * as plans from './0010-plans.ts';
 import * as fulfilment from './0011-fulfilment.ts';
+import * as publishedReviews from './0013-published-reviews.ts';
 
 /** Every migration in the order it runs; names are never renamed once released. */
 export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
@@ -23,5 +24,6 @@ export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Mi
     '0009-applications': applications,
     '0010-plans': plans,
     '0011-fulfilment': fulfilment,
+    '0013-published-reviews': publishedReviews,
   };
 }

@@ -1147,7 +1147,7 @@ export class OrdersService {
           photo_url: photo,
           display_name: publishedName(user.name),
           area: address.city?.name ?? null,
-          is_featured: 0,
+          is_featured: isFeaturedByRule(input.stars, comment) ? 1 : 0,
           is_published: 1,
           created_at: now,
         })
@@ -1170,6 +1170,11 @@ export class OrdersService {
   private now(): string {
     return this.clock.now().toISOString();
   }
+}
+
+/** The home page features the warm reviews that say something, until an operator decides. */
+export function isFeaturedByRule(stars: number, comment: string | null): boolean {
+  return stars >= 4 && comment !== null && comment !== '';
 }
 
 /** "Ama M.": a first name and an initial, as reviews are published. */

@@ -4,7 +4,16 @@ import type { Executor } from '../../db/schema.ts';
 export function listPublishedReviews(db: Executor, options: { featured: boolean; limit: number }) {
   let query = db
     .selectFrom('reviews')
-    .select(['id', 'stars', 'display_name', 'area', 'comment', 'created_at'])
+    .select([
+      'id',
+      'stars',
+      'display_name',
+      'area',
+      'comment',
+      'photo_url',
+      'photo_approved',
+      'created_at',
+    ])
     .where('is_published', '=', 1);
   if (options.featured) query = query.where('is_featured', '=', 1);
   return query.orderBy('created_at', 'desc').orderBy('id').limit(options.limit).execute();
@@ -20,4 +29,25 @@ export async function countReviewsByStars(db: Executor): Promise<Map<number, num
     .execute();
   // PostgreSQL counts are 64-bit and arrive as texts.
   return new Map(rows.map((r) => [r.stars, Number(r.count)]));
+}
+
+/** Every review as an operator sees it, newest first. */
+export function listAllReviews(db: Executor, limit: number) {
+  return db
+    .selectFrom('reviews')
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** Changes one review's flags; false when no review has this id. */
+export async function updateReviewFlags(
+  db: Executor,
+  id: string,
+  flags: { is_published?: number; is_featured?: number; photo_approved?: number },
+): Promise<boolean> {
+  const result = await db.updateTable('reviews').set(flags).where('id', '=', id).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }

@@ -32,6 +32,7 @@ export const reviewsRoutes: FastifyPluginAsyncZod<ReviewsRoutesOptions> = async 
                 stars: star,
                 displayName: z.string(),
                 comment: z.string().nullable(),
+                photoUrl: z.string().nullable(),
                 createdAt: z.string(),
               }),
             ),

@@ -1,5 +1,11 @@
 import type { Db } from '../../db/schema.ts';
-import { countReviewsByStars, listPublishedReviews } from './repository.ts';
+import { HttpError } from '../../http-error.ts';
+import {
+  countReviewsByStars,
+  listAllReviews,
+  listPublishedReviews,
+  updateReviewFlags,
+} from './repository.ts';
 
 export const DEFAULT_REVIEWS_LIMIT = 20;
 export const MAX_REVIEWS_LIMIT = 100;
@@ -27,10 +33,38 @@ export class ReviewsService {
         stars: r.stars,
         displayName: r.area ? `${r.display_name}, ${r.area}` : r.display_name,
         comment: r.comment,
+        // Held back until an operator has looked at it.
+        photoUrl: r.photo_approved === 1 ? r.photo_url : null,
         createdAt: r.created_at,
       })),
       aggregate,
     };
+  }
+
+  /** What an operator looks through: every review, hidden ones and held photos included. */
+  forOperators(limit = 200) {
+    return listAllReviews(this.db, limit);
+  }
+
+  /** Takes a review off every public list and out of the summary. */
+  hide(id: string): Promise<void> {
+    return this.flag(id, { is_published: 0, is_featured: 0 });
+  }
+
+  /** Puts a review among the featured ones, published. */
+  feature(id: string): Promise<void> {
+    return this.flag(id, { is_published: 1, is_featured: 1 });
+  }
+
+  /** Lets the review's photo be shown. */
+  approvePhoto(id: string): Promise<void> {
+    return this.flag(id, { photo_approved: 1 });
+  }
+
+  private async flag(id: string, flags: Parameters<typeof updateReviewFlags>[2]): Promise<void> {
+    if (!(await updateReviewFlags(this.db, id, flags))) {
+      throw new HttpError(404, 'No review has this id.');
+    }
   }
 
   /** Over every published review, whether or not the list asked for was the featured one. */

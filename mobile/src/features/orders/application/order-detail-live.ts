@@ -83,6 +83,7 @@ class OrderLive implements LiveValue<OrderDetail> {
     private readonly _container: OrderLiveContainer,
     private readonly _id: string,
     private readonly _forget: () => void,
+    private readonly _remember: () => void,
   ) {}
 
   read(): LiveState<OrderDetail> {
@@ -91,7 +92,11 @@ class OrderLive implements LiveValue<OrderDetail> {
 
   watch(listener: () => void): () => void {
     this._listeners.add(listener);
-    if (!this._build) this._start();
+    if (!this._build) {
+      // Watched again after its last watcher left (a remount): it must be the one found again.
+      this._remember();
+      this._start();
+    }
     return () => {
       if (!this._listeners.delete(listener) || this._listeners.size > 0) return;
       this._build?.end();
@@ -134,9 +139,17 @@ export function orderDetailProvider(
   let value = byId.get(id);
   if (!value) {
     const map = byId;
-    value = new OrderLive(container, id, () => {
-      if (map.get(id) === value) map.delete(id);
-    });
+    const live: OrderLive = new OrderLive(
+      container,
+      id,
+      () => {
+        if (map.get(id) === live) map.delete(id);
+      },
+      () => {
+        if (!map.has(id)) map.set(id, live);
+      },
+    );
+    value = live;
     byId.set(id, value);
   }
   return value;

@@ -9,6 +9,8 @@ export interface PublicReview {
   readonly displayName: string;
   readonly comment?: string;
   readonly createdAt?: Date;
+  /** Shown once an operator has approved it. */
+  readonly photoUrl?: string;
 }
 
 const read = recordReader('PublicReview', {
@@ -17,6 +19,7 @@ const read = recordReader('PublicReview', {
   displayName: field.text('Customer'),
   comment: field.optionalText(),
   createdAt: field.optionalTime(),
+  photoUrl: field.optionalText(),
 });
 
 export const PublicReview = {

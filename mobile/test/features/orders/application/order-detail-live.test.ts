@@ -148,3 +148,16 @@ it('starts over when marked stale: the old channel closes and a new one opens', 
   expect(f.gets()).toBe(2);
   stop();
 });
+
+it('is found again when watched anew after its last watcher left, as a remounted screen does', async () => {
+  const f = fixture();
+  const live = orderDetailProvider(f.container, 'o-7');
+  live.watch(() => {})();
+  const stop = live.watch(() => {});
+  await waitFor(() => f.gets() === 2);
+  // Whoever marks the order stale later (the review prompt) must reach the watched value.
+  expect(orderDetailProvider(f.container, 'o-7')).toBe(live);
+  orderDetailProvider(f.container, 'o-7').markStale();
+  await waitFor(() => f.gets() === 3);
+  stop();
+});
