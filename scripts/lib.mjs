@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(root, 'mobile');
@@ -49,6 +50,7 @@ function webSourceHash() {
   const files = [
     ...listFiles(path.join(mobileDir, 'src')),
     ...listFiles(path.join(mobileDir, 'public')),
+    ...listFiles(path.join(mobileDir, 'assets')),
     path.join(mobileDir, 'app.config.ts'),
     path.join(mobileDir, 'metro.config.js'),
     path.join(mobileDir, 'babel.config.js'),
@@ -92,8 +94,42 @@ export async function ensureWebBuild({ quiet = false } = {}) {
       quiet,
     },
   );
+  compressWebBuild(webDir);
   fs.writeFileSync(stampFile, `${hash}\n`);
   return true;
+}
+
+/** Text files of the web build; pictures and WOFF2 fonts are compressed already. */
+const compressible = /\.(html|js|mjs|css|json|svg|txt|xml|ico|ttf|webmanifest)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each text file of the web build, so the
+ * server sends them without compressing on every request. A copy that would save little is
+ * not written (the server then sends the plain file). Returns the files compressed.
+ */
+export function compressWebBuild(dir) {
+  const done = [];
+  for (const file of listFiles(dir)) {
+    if (!compressible.test(file)) continue;
+    const plain = fs.readFileSync(file);
+    const br = zlib.brotliCompressSync(plain, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    });
+    const gz = zlib.gzipSync(plain, { level: 9 });
+    for (const [suffix, bytes] of [
+      ['.br', br],
+      ['.gz', gz],
+    ]) {
+      if (bytes.length < plain.length * 0.9) fs.writeFileSync(`${file}${suffix}`, bytes);
+      else fs.rmSync(`${file}${suffix}`, { force: true });
+    }
+    done.push(file);
+  }
+  return done;
 }
 
 /** The commands started by run() that have not exited yet. */
