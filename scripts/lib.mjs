@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { writeServiceWorker } from './service-worker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(root, 'mobile');
@@ -51,6 +52,7 @@ function webSourceHash() {
     ...listFiles(path.join(mobileDir, 'src')),
     ...listFiles(path.join(mobileDir, 'public')),
     ...listFiles(path.join(mobileDir, 'assets')),
+    ...listFiles(path.join(mobileDir, 'metro')),
     path.join(mobileDir, 'app.config.ts'),
     path.join(mobileDir, 'metro.config.js'),
     path.join(mobileDir, 'babel.config.js'),
@@ -94,6 +96,7 @@ export async function ensureWebBuild({ quiet = false } = {}) {
       quiet,
     },
   );
+  writeServiceWorker(webDir);
   compressWebBuild(webDir);
   fs.writeFileSync(stampFile, `${hash}\n`);
   return true;
