@@ -2,7 +2,8 @@
 // run as the floor of what Expo web costs on this machine; plus the gzipped JavaScript of both.
 // Then the app on Chromium's throttled "Fast 3G" and "Slow 3G" profiles, a first visit in a
 // fresh profile and a repeat visit in the same one, with the bytes that crossed the network per
-// kind of file. Loopback only.
+// kind of file (the first visit with the service worker kept out, see firstVisit), beside the
+// minimal page's first visit on the same profile. Loopback only.
 //
 //   npm run -w bench web          (from the repository root)
 //
@@ -394,24 +395,46 @@ async function visit(page: Page, url: string): Promise<number> {
   );
 }
 
-/** A first visit in a fresh profile, then, once it has settled, a repeat visit in the same one. */
-async function throttledVisits(
-  browser: Browser,
-  url: string,
-  profile: Profile,
-): Promise<{ first: Visit; repeat: Visit }> {
-  const context = await browser.newContext({
+async function newPhone(browser: Browser, serviceWorkers: 'allow' | 'block') {
+  return browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
+    serviceWorkers,
   });
+}
+
+/** A first visit in a fresh profile, counted. */
+async function firstVisit(
+  browser: Browser,
+  url: string,
+  selector: string,
+  profile: Profile,
+): Promise<Visit> {
+  // The worker is kept out: once it takes control mid-visit it fetches for the page, and its
+  // own requests neither show in the page's count nor follow the page's throttling.
+  const context = await newPhone(browser, 'block');
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watchScript(selector) });
+    const counter = await countBytes(page, profile);
+    const ms = await visit(page, url);
+    return { ms, ...counter.take() };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A visit after a first one in the same profile, once the first has settled and the service
+ * worker (if any) has taken control, as when a customer comes back.
+ */
+async function repeatVisit(browser: Browser, url: string, profile: Profile): Promise<Visit> {
+  const context = await newPhone(browser, 'allow');
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: watchScript(APP_PICTURE) });
     const counter = await countBytes(page, profile);
-    const firstMs = await visit(page, url);
-    const first = { ms: firstMs, ...counter.take() };
-    // Let the page finish what it loads after the picture and the service worker (if any)
-    // take control, as between two visits of a customer.
+    await visit(page, url);
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
     await page.evaluate(async () => {
       const sw = (
@@ -421,8 +444,8 @@ async function throttledVisits(
       await Promise.race([sw.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
     });
     counter.take();
-    const repeatMs = await visit(page, url);
-    return { first, repeat: { ms: repeatMs, ...counter.take() } };
+    const ms = await visit(page, url);
+    return { ms, ...counter.take() };
   } finally {
     await context.close();
   }
@@ -432,6 +455,8 @@ interface ProfileResult {
   readonly profile: Profile;
   readonly first: Visit[];
   readonly repeat: Visit[];
+  /** The minimal Expo page's first visit on the same profile, when it was built. */
+  readonly minimal?: Visit;
 }
 
 const medianOf = (values: readonly number[]) => {
@@ -451,10 +476,11 @@ function throttledReport(results: readonly ProfileResult[]): string {
     `|---|---:|${KINDS.map(() => '---:').join('|')}|---:|---:|`,
   ];
   const goals: string[] = [];
-  for (const { profile, first, repeat } of results) {
+  for (const { profile, first, repeat, minimal } of results) {
     for (const [label, visits] of [
       ['first', first],
       ['repeat', repeat],
+      ['minimal Expo page, first', minimal ? [minimal] : []],
     ] as const) {
       const last = visits[visits.length - 1];
       if (!last) continue;
@@ -526,9 +552,11 @@ try {
     timing: await timeRuns(browser, `${appServer.url}/home`, APP_PICTURE),
   };
   let minimal: Measured | string = minimalFailure || 'not built';
+  let minimalUrl: string | undefined;
   if (minimalDist) {
     const staticServer = await startStaticServer(minimalDist);
     closers.push(staticServer.close);
+    minimalUrl = `${staticServer.url}/`;
     process.stderr.write(`Timing ${staticServer.url}/...\n`);
     minimal = {
       bundleBytes: gzippedBundle(minimalDist),
@@ -540,13 +568,17 @@ try {
     const results: ProfileResult[] = [];
     for (const profile of PROFILES) {
       process.stderr.write(`Timing ${appServer.url}/home on ${profile.name}...\n`);
-      const result: ProfileResult = { profile, first: [], repeat: [] };
+      const url = `${appServer.url}/home`;
+      const first: Visit[] = [];
+      const repeat: Visit[] = [];
       for (let i = 0; i < THROTTLED_RUNS; i++) {
-        const { first, repeat } = await throttledVisits(browser, `${appServer.url}/home`, profile);
-        result.first.push(first);
-        result.repeat.push(repeat);
+        first.push(await firstVisit(browser, url, APP_PICTURE, profile));
+        repeat.push(await repeatVisit(browser, url, profile));
       }
-      results.push(result);
+      const minimal = minimalUrl
+        ? await firstVisit(browser, minimalUrl, MINIMAL_PICTURE, profile)
+        : undefined;
+      results.push({ profile, first, repeat, ...(minimal ? { minimal } : {}) });
     }
     output += `\n\n${throttledReport(results)}`;
   }

@@ -18,6 +18,9 @@ export function cacheRule(method, url, origin) {
   const { origin: target, pathname } = new URL(url);
   if (target !== origin) return 'network';
   if (pathname.startsWith('/api/')) {
+    // Pictures carry their version in the address and are cached by the browser for a year;
+    // kept here they would push the answers out of the bounded cache.
+    if (pathname.startsWith('/api/catalog/images/')) return 'network';
     // Only the public catalogue (the same for every customer), never their own answers.
     return /^\/api\/(catalog\/|hero\/slides$)/.test(pathname) ? 'revalidate' : 'network';
   }

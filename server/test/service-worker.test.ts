@@ -19,7 +19,8 @@ describe('cacheRule', () => {
     ['GET', '/assets/icons/back.0123456789abcdef0123456789abcdef@2x.png', 'cached'],
     ['GET', '/api/catalog/shop', 'revalidate'],
     ['GET', '/api/catalog/products?q=tom', 'revalidate'],
-    ['GET', '/api/catalog/images/product/tomato.svg', 'revalidate'],
+    // Pictures stay with the browser's own cache (their addresses are versioned).
+    ['GET', '/api/catalog/images/product/tomato.svg?v=3', 'network'],
     ['GET', '/api/hero/slides', 'revalidate'],
     // A customer's own answers never enter the cache, nor anything that only looks public.
     ['GET', '/api/cart', 'network'],
