@@ -5,3 +5,6 @@ export function ensureWebBuild(options?: { quiet?: boolean }): Promise<boolean>;
 
 /** Writes .br and .gz copies beside the web build's text files; returns the files compressed. */
 export function compressWebBuild(dir: string): string[];
+
+/** Names the layouts' code in index.html so it downloads beside the entry; returns the files. */
+export function preloadLayouts(dir: string): string[];

@@ -58,6 +58,9 @@ function webSourceHash() {
     path.join(mobileDir, 'babel.config.js'),
     path.join(mobileDir, 'package.json'),
     path.join(root, 'package-lock.json'),
+    // What the export steps below write into the build (compressed copies, the worker).
+    path.join(root, 'scripts', 'lib.mjs'),
+    path.join(root, 'scripts', 'service-worker.mjs'),
   ].filter((file) => fs.existsSync(file));
   for (const file of files) {
     hash.update(path.relative(root, file));
@@ -96,10 +99,36 @@ export async function ensureWebBuild({ quiet = false } = {}) {
       quiet,
     },
   );
+  preloadLayouts(webDir);
   writeServiceWorker(webDir);
   compressWebBuild(webDir);
   fs.writeFileSync(stampFile, `${hash}\n`);
   return true;
+}
+
+/**
+ * With routes split, the layouts' code is asked for only once the entry has run: one more round
+ * trip before anything paints (two seconds on a slow link). index.html names them up front so
+ * they download beside the entry; the root layout is needed by every page, the group layouts
+ * by most. Returns the files named.
+ */
+export function preloadLayouts(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(jsDir)) return [];
+  const layouts = fs
+    .readdirSync(jsDir)
+    .filter((name) => /^_layout-[0-9a-f]+\.js$/.test(name))
+    .sort()
+    .map((name) => `/_expo/static/js/web/${name}`);
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs
+    .readFileSync(indexFile, 'utf8')
+    .replace(/<link rel="preload"[^>]*data-layout>/g, '');
+  const links = layouts.map(
+    (href) => `<link rel="preload" as="script" href="${href}" data-layout>`,
+  );
+  fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
+  return layouts;
 }
 
 /** Text files of the web build; pictures and WOFF2 fonts are compressed already. */

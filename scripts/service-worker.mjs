@@ -141,7 +141,7 @@ function filesUnder(dir) {
 
 /**
  * Writes sw.js into an exported web build: versioned by the build's files, precaching
- * index.html, the scripts it names and the web fonts.
+ * index.html, the scripts it names or preloads and the web fonts.
  */
 export function writeServiceWorker(dir) {
   const hash = crypto.createHash('sha256');
@@ -154,7 +154,9 @@ export function writeServiceWorker(dir) {
     if (/\.woff2$/.test(url)) urls.push(url);
   }
   const index = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const scripts = [...index.matchAll(/<script[^>]*\bsrc="(\/[^"]+)"/g)].map((m) => m[1]);
+  const scripts = [
+    ...index.matchAll(/<(?:script[^>]*\bsrc|link rel="preload"[^>]*\bhref)="(\/[^"]+)"/g),
+  ].map((m) => m[1]);
   const version = hash.digest('hex').slice(0, 16);
   const precache = ['/index.html', ...scripts, ...urls];
   fs.writeFileSync(path.join(dir, 'sw.js'), serviceWorkerSource({ version, precache }));

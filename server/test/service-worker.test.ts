@@ -191,7 +191,8 @@ describe('writeServiceWorker', () => {
     };
     write(
       'index.html',
-      '<script src="/_expo/static/js/web/__common-aa.js" defer></script>' +
+      '<link rel="preload" as="script" href="/_expo/static/js/web/_layout-dd.js" data-layout>' +
+        '<script src="/_expo/static/js/web/__common-aa.js" defer></script>' +
         '<script src="/_expo/static/js/web/entry-bb.js" defer></script>',
     );
     write('_expo/static/js/web/entry-bb.js', 'entry');
@@ -200,10 +201,11 @@ describe('writeServiceWorker', () => {
     return { dir, write };
   };
 
-  it('precaches index.html, the scripts it names and the web fonts, not every route', () => {
+  it('precaches index.html, the scripts it names or preloads and the web fonts, not every route', () => {
     const { dir } = exportDir();
     expect(writeServiceWorker(dir).precache).toEqual([
       '/index.html',
+      '/_expo/static/js/web/_layout-dd.js',
       '/_expo/static/js/web/__common-aa.js',
       '/_expo/static/js/web/entry-bb.js',
       '/assets/fonts/Inter.0123456789abcdef0123456789abcdef.woff2',

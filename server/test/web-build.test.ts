@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { compressWebBuild } from '../../scripts/lib.mjs';
+import { compressWebBuild, preloadLayouts } from '../../scripts/lib.mjs';
 import { testApp } from './helpers.ts';
 import { tempDir } from './temp.ts';
 
@@ -84,5 +84,24 @@ describe('the web build, pre-compressed', async () => {
     const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('preloadLayouts', () => {
+  it('names each layout chunk once in index.html, however often the step runs', () => {
+    const dir = tempDir('web-');
+    const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(jsDir, { recursive: true });
+    for (const name of ['_layout-aa11.js', '_layout-bb22.js', 'home-cc33.js', 'entry-dd44.js']) {
+      fs.writeFileSync(path.join(jsDir, name), '');
+    }
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><title>M</title></head></html>');
+    preloadLayouts(dir);
+    preloadLayouts(dir);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(
+      [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]),
+    ).toEqual(['/_expo/static/js/web/_layout-aa11.js', '/_expo/static/js/web/_layout-bb22.js']);
+    expect(html).toMatch(/data-layout><\/head>/);
   });
 });
