@@ -1,10 +1,14 @@
 // Time to the first picture in the web app, beside a minimal Expo Router page built in the same
 // run as the floor of what Expo web costs on this machine; plus the gzipped JavaScript of both.
-// Loopback only.
+// Then the app on Chromium's throttled "Fast 3G" and "Slow 3G" profiles, a first visit in a
+// fresh profile and a repeat visit in the same one, with the bytes that crossed the network per
+// kind of file (the first visit with the service worker kept out, see firstVisit), beside the
+// minimal page's first visit on the same profile. Loopback only.
 //
 //   npm run -w bench web          (from the repository root)
 //
-// Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH (else the chromium on PATH).
+// Settings (environment): BENCH_RUNS (5), BENCH_THROTTLED_RUNS (1; 0 skips the throttled runs),
+// CHROMIUM_PATH (else the chromium on PATH).
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -13,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { startBenchServer } from './ports.ts';
 
@@ -22,8 +26,12 @@ const root = path.resolve(here, '..');
 const webDir = path.join(root, 'mobile', 'dist');
 const minimalDir = path.join(here, '.minimal-app');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const THROTTLED_RUNS = Number(process.env['BENCH_THROTTLED_RUNS'] ?? 1);
 const PAINT_TARGET_MS = 1500;
 const BUNDLE_TARGET_KB = 600;
+const HOME_JS_TARGET_KB = 300;
+const FONTS_TARGET_KB = 150;
+const THROTTLED_TIMEOUT_MS = 240_000;
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 const START_TIMEOUT_MS = 30_000;
 const PAGE_TIMEOUT_MS = 30_000;
@@ -295,6 +303,221 @@ function report(app: Measured, minimal: Measured | string): string {
   return lines.join('\n');
 }
 
+/** DevTools' own presets (bytes per second, milliseconds of latency added to each request). */
+const PROFILES = [
+  {
+    name: 'Fast 3G',
+    latency: 150 * 3.75,
+    downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+    uploadThroughput: ((750 * 1000) / 8) * 0.9,
+    firstTargetMs: 3000,
+    repeatTargetMs: undefined,
+  },
+  {
+    name: 'Slow 3G',
+    latency: 400 * 5,
+    downloadThroughput: ((500 * 1000) / 8) * 0.8,
+    uploadThroughput: ((500 * 1000) / 8) * 0.8,
+    firstTargetMs: 8000,
+    repeatTargetMs: 2000,
+  },
+] as const;
+
+type Profile = (typeof PROFILES)[number];
+
+const KINDS = ['document', 'script', 'font', 'image', 'api', 'other'] as const;
+type Kind = (typeof KINDS)[number];
+type Bytes = Record<Kind, number>;
+
+function kindOf(resourceType: string, url: string): Kind {
+  if (resourceType === 'Document') return 'document';
+  if (resourceType === 'Script') return 'script';
+  if (resourceType === 'Font') return 'font';
+  if (resourceType === 'Image') return 'image';
+  if (new URL(url).pathname.startsWith('/api/')) return 'api';
+  return 'other';
+}
+
+interface Visit {
+  readonly ms: number;
+  /** Bytes received over the network (headers included) until the picture painted. */
+  readonly bytes: Bytes;
+  /** Requests answered by the service worker or the HTTP cache without the network. */
+  readonly fromCache: number;
+}
+
+/** Counts what each request of the page brought over the network, by kind. */
+async function countBytes(page: Page, profile: Profile) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latency,
+    downloadThroughput: profile.downloadThroughput,
+    uploadThroughput: profile.uploadThroughput,
+  });
+  const kinds = new Map<string, Kind>();
+  const cached = new Set<string>();
+  let bytes = Object.fromEntries(KINDS.map((k) => [k, 0])) as Bytes;
+  let fromCache = 0;
+  cdp.on('Network.responseReceived', (event) => {
+    kinds.set(event.requestId, kindOf(event.type, event.response.url));
+    if (event.response.fromServiceWorker || event.response.fromDiskCache) {
+      cached.add(event.requestId);
+    }
+  });
+  cdp.on('Network.requestServedFromCache', (event) => cached.add(event.requestId));
+  cdp.on('Network.loadingFinished', (event) => {
+    const kind = kinds.get(event.requestId) ?? 'other';
+    if (cached.has(event.requestId)) fromCache++;
+    else bytes[kind] += event.encodedDataLength;
+  });
+  return {
+    /** What was counted since the last call. */
+    take(): { bytes: Bytes; fromCache: number } {
+      const taken = { bytes, fromCache };
+      bytes = Object.fromEntries(KINDS.map((k) => [k, 0])) as Bytes;
+      fromCache = 0;
+      return taken;
+    },
+  };
+}
+
+async function visit(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit', timeout: THROTTLED_TIMEOUT_MS });
+  await page.waitForFunction(
+    (key) => (globalThis as Record<string, unknown>)[key] !== undefined,
+    PAINTED_AT,
+    { timeout: THROTTLED_TIMEOUT_MS, polling: 100 },
+  );
+  return Number(
+    await page.evaluate((key) => (globalThis as Record<string, unknown>)[key], PAINTED_AT),
+  );
+}
+
+async function newPhone(browser: Browser, serviceWorkers: 'allow' | 'block') {
+  return browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    serviceWorkers,
+  });
+}
+
+/** A first visit in a fresh profile, counted. */
+async function firstVisit(
+  browser: Browser,
+  url: string,
+  selector: string,
+  profile: Profile,
+): Promise<Visit> {
+  // The worker is kept out: once it takes control mid-visit it fetches for the page, and its
+  // own requests neither show in the page's count nor follow the page's throttling.
+  const context = await newPhone(browser, 'block');
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watchScript(selector) });
+    const counter = await countBytes(page, profile);
+    const ms = await visit(page, url);
+    return { ms, ...counter.take() };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A visit after a first one in the same profile, once the first has settled and the service
+ * worker (if any) has taken control, as when a customer comes back.
+ */
+async function repeatVisit(browser: Browser, url: string, profile: Profile): Promise<Visit> {
+  const context = await newPhone(browser, 'allow');
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watchScript(APP_PICTURE) });
+    const counter = await countBytes(page, profile);
+    await visit(page, url);
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+    await page.evaluate(async () => {
+      const sw = (
+        globalThis as unknown as { navigator: { serviceWorker?: { ready: Promise<unknown> } } }
+      ).navigator.serviceWorker;
+      if (!sw) return;
+      await Promise.race([sw.ready, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    });
+    counter.take();
+    const ms = await visit(page, url);
+    return { ms, ...counter.take() };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ProfileResult {
+  readonly profile: Profile;
+  readonly first: Visit[];
+  readonly repeat: Visit[];
+  /** The minimal Expo page's first visit on the same profile, when it was built. */
+  readonly minimal?: Visit;
+}
+
+const medianOf = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? 0)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+function throttledReport(results: readonly ProfileResult[]): string {
+  const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
+  const lines = [
+    '| profile, visit | first picture (ms) | ' +
+      KINDS.map((k) => `${k} (KB)`).join(' | ') +
+      ' | total (KB) | from cache |',
+    `|---|---:|${KINDS.map(() => '---:').join('|')}|---:|---:|`,
+  ];
+  const goals: string[] = [];
+  for (const { profile, first, repeat, minimal } of results) {
+    for (const [label, visits] of [
+      ['first', first],
+      ['repeat', repeat],
+      ['minimal Expo page, first', minimal ? [minimal] : []],
+    ] as const) {
+      const last = visits[visits.length - 1];
+      if (!last) continue;
+      const total = KINDS.reduce((sum, k) => sum + last.bytes[k], 0);
+      lines.push(
+        `| ${profile.name}, ${label} | ${visits.map((v) => ms(v.ms)).join(', ')} | ` +
+          KINDS.map((k) => kb(last.bytes[k])).join(' | ') +
+          ` | ${kb(total)} | ${last.fromCache} |`,
+      );
+    }
+    const firstMs = medianOf(first.map((v) => v.ms));
+    goals.push(
+      `${profile.name} first visit under ${profile.firstTargetMs} ms: ${verdict(firstMs < profile.firstTargetMs)} (${ms(firstMs)})`,
+    );
+    if (profile.repeatTargetMs !== undefined) {
+      const repeatMs = medianOf(repeat.map((v) => v.ms));
+      goals.push(
+        `${profile.name} repeat visit under ${profile.repeatTargetMs} ms: ${verdict(repeatMs < profile.repeatTargetMs)} (${ms(repeatMs)})`,
+      );
+    }
+  }
+  const sample = results[0]?.first[0];
+  if (sample) {
+    goals.push(
+      `JavaScript for /home under ${HOME_JS_TARGET_KB} KB over the wire: ${verdict(sample.bytes.script < HOME_JS_TARGET_KB * 1024)} (${kb(sample.bytes.script)})`,
+      `fonts under ${FONTS_TARGET_KB} KB over the wire: ${verdict(sample.bytes.font < FONTS_TARGET_KB * 1024)} (${kb(sample.bytes.font)})`,
+    );
+  }
+  return [
+    'Throttled (bytes of the last run, until the first picture painted):',
+    '',
+    ...lines,
+    '',
+    ...goals,
+  ].join('\n');
+}
+
 const lib = (await import(
   pathToFileURL(path.join(root, 'scripts', 'lib.mjs')).href
 )) as WebBuildLib;
@@ -329,9 +552,11 @@ try {
     timing: await timeRuns(browser, `${appServer.url}/home`, APP_PICTURE),
   };
   let minimal: Measured | string = minimalFailure || 'not built';
+  let minimalUrl: string | undefined;
   if (minimalDist) {
     const staticServer = await startStaticServer(minimalDist);
     closers.push(staticServer.close);
+    minimalUrl = `${staticServer.url}/`;
     process.stderr.write(`Timing ${staticServer.url}/...\n`);
     minimal = {
       bundleBytes: gzippedBundle(minimalDist),
@@ -339,6 +564,24 @@ try {
     };
   }
   output = report(app, minimal);
+  if (THROTTLED_RUNS > 0) {
+    const results: ProfileResult[] = [];
+    for (const profile of PROFILES) {
+      process.stderr.write(`Timing ${appServer.url}/home on ${profile.name}...\n`);
+      const url = `${appServer.url}/home`;
+      const first: Visit[] = [];
+      const repeat: Visit[] = [];
+      for (let i = 0; i < THROTTLED_RUNS; i++) {
+        first.push(await firstVisit(browser, url, APP_PICTURE, profile));
+        repeat.push(await repeatVisit(browser, url, profile));
+      }
+      const minimal = minimalUrl
+        ? await firstVisit(browser, minimalUrl, MINIMAL_PICTURE, profile)
+        : undefined;
+      results.push({ profile, first, repeat, ...(minimal ? { minimal } : {}) });
+    }
+    output += `\n\n${throttledReport(results)}`;
+  }
 } finally {
   for (const close of closers.reverse()) await close().catch(() => undefined);
   fs.rmSync(dataDir, { recursive: true, force: true });

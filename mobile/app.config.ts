@@ -221,7 +221,9 @@ export function buildConfig(config: ConfigContext['config'], env: BuildEnv): Exp
       themeColor: brand.green,
     },
     plugins: [
-      ['expo-router', { root: './src/app' }],
+      // The browser build loads each route's code when the route opens, so the first page
+      // downloads only what it needs; Android keeps one bundle (it ships in the package).
+      ['expo-router', { root: './src/app', asyncRoutes: { web: 'production', default: false } }],
       // The tokens must not travel in a device backup to another phone.
       ['expo-secure-store', { configureAndroidBackup: true }],
       [

@@ -4,6 +4,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { writeServiceWorker } from './service-worker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(root, 'mobile');
@@ -49,11 +51,16 @@ function webSourceHash() {
   const files = [
     ...listFiles(path.join(mobileDir, 'src')),
     ...listFiles(path.join(mobileDir, 'public')),
+    ...listFiles(path.join(mobileDir, 'assets')),
+    ...listFiles(path.join(mobileDir, 'metro')),
     path.join(mobileDir, 'app.config.ts'),
     path.join(mobileDir, 'metro.config.js'),
     path.join(mobileDir, 'babel.config.js'),
     path.join(mobileDir, 'package.json'),
     path.join(root, 'package-lock.json'),
+    // What the export steps below write into the build (compressed copies, the worker).
+    path.join(root, 'scripts', 'lib.mjs'),
+    path.join(root, 'scripts', 'service-worker.mjs'),
   ].filter((file) => fs.existsSync(file));
   for (const file of files) {
     hash.update(path.relative(root, file));
@@ -92,8 +99,69 @@ export async function ensureWebBuild({ quiet = false } = {}) {
       quiet,
     },
   );
+  preloadLayouts(webDir);
+  writeServiceWorker(webDir);
+  compressWebBuild(webDir);
   fs.writeFileSync(stampFile, `${hash}\n`);
   return true;
+}
+
+/**
+ * With routes split, the layouts' code is asked for only once the entry has run: one more round
+ * trip before anything paints (two seconds on a slow link). index.html names them up front so
+ * they download beside the entry; the root layout is needed by every page, the group layouts
+ * by most. Returns the files named.
+ */
+export function preloadLayouts(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(jsDir)) return [];
+  const layouts = fs
+    .readdirSync(jsDir)
+    .filter((name) => /^_layout-[0-9a-f]+\.js$/.test(name))
+    .sort()
+    .map((name) => `/_expo/static/js/web/${name}`);
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs
+    .readFileSync(indexFile, 'utf8')
+    .replace(/<link rel="preload"[^>]*data-layout>/g, '');
+  const links = layouts.map(
+    (href) => `<link rel="preload" as="script" href="${href}" data-layout>`,
+  );
+  fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
+  return layouts;
+}
+
+/** Text files of the web build; pictures and WOFF2 fonts are compressed already. */
+const compressible = /\.(html|js|mjs|css|json|svg|txt|xml|ico|ttf|webmanifest)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each text file of the web build, so the
+ * server sends them without compressing on every request. A copy that would save little is
+ * not written (the server then sends the plain file). Returns the files compressed.
+ */
+export function compressWebBuild(dir) {
+  const done = [];
+  for (const file of listFiles(dir)) {
+    if (!compressible.test(file)) continue;
+    const plain = fs.readFileSync(file);
+    const br = zlib.brotliCompressSync(plain, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    });
+    const gz = zlib.gzipSync(plain, { level: 9 });
+    for (const [suffix, bytes] of [
+      ['.br', br],
+      ['.gz', gz],
+    ]) {
+      if (bytes.length < plain.length * 0.9) fs.writeFileSync(`${file}${suffix}`, bytes);
+      else fs.rmSync(`${file}${suffix}`, { force: true });
+    }
+    done.push(file);
+  }
+  return done;
 }
 
 /** The commands started by run() that have not exited yet. */

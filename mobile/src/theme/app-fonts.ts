@@ -7,20 +7,9 @@ import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
+import { AppFonts } from './app-font-families';
 
-/**
- * Each weight is its own family: Android and the browser would otherwise synthesise bold from
- * the regular face, so text styles name the family and never set `fontWeight`.
- */
-export const AppFonts = {
-  interRegular: 'Inter_400Regular',
-  interMedium: 'Inter_500Medium',
-  interSemiBold: 'Inter_600SemiBold',
-  interBold: 'Inter_700Bold',
-  outfitSemiBold: 'Outfit_600SemiBold',
-  outfitBold: 'Outfit_700Bold',
-  outfitExtraBold: 'Outfit_800ExtraBold',
-} as const;
+export { AppFonts } from './app-font-families';
 
 /** What `useFonts` loads; the icon font is included so icons do not pop in after the text. */
 export const appFontSources = {

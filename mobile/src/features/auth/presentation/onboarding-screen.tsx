@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
+import type { IconName } from '@/core/widgets/icon-name';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
@@ -22,7 +23,7 @@ import { AppTypography } from '@/theme/app-typography';
 const text = AppTypography.textTheme;
 
 interface OnboardingPage {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   title: string;
   text: string;
 }
@@ -34,12 +35,12 @@ const PAGES: readonly OnboardingPage[] = [
     text: 'Shop trusted local markets from your phone.',
   },
   {
-    icon: 'savings',
+    icon: 'wallet',
     title: 'You set the budget',
     text: 'Tell us how much to spend. Pay only for what was bought.',
   },
   {
-    icon: 'delivery-dining',
+    icon: 'bicycle',
     title: 'Track every step',
     text: 'Live updates from market to your doorstep.',
   },
@@ -89,7 +90,7 @@ export function OnboardingScreen() {
           <View key={page.title} style={[styles.slide, { width: pageWidth }]}>
             <View style={styles.art}>
               <View style={styles.halo} />
-              <MaterialIcons name={page.icon} size={96} color={AppColors.brandGreen} />
+              <Ionicons name={page.icon} size={96} color={AppColors.brandGreen} />
             </View>
             <Text style={styles.title} accessibilityRole="header">
               {page.title}
