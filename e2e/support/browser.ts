@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { expectAccessible } from './accessibility';
 import { chromiumArgs } from '../../scripts/chromium.mjs';
 
 export const artifactsDir = path.resolve(import.meta.dirname, '..', 'artifacts');
@@ -24,10 +25,22 @@ export async function newPhonePage(browser: Browser): Promise<{ page: Page; erro
 
 export const appUrl = (p: string) => `${inject('baseUrl')}${p}`;
 
-/** Keeps a screenshot of the current step as a test artifact. */
+/**
+ * Keeps a screenshot of the current step as a test artifact, then scans the page for serious
+ * and critical accessibility problems: every step a journey pictures is a step it scans.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+  if (process.env.A11Y_SURVEY) {
+    try {
+      await expectAccessible(page, name);
+    } catch (e) {
+      fs.appendFileSync(path.join(artifactsDir, 'a11y-survey.txt'), `${(e as Error).message}\n\n`);
+    }
+    return;
+  }
+  await expectAccessible(page, name);
 }
 
 /** Waits until the app's location is `pathname`. */

@@ -83,6 +83,8 @@ export function OnboardingScreen() {
         scrollEventThrottle={16}
         onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
         style={styles.pager}
+        // Reachable by keyboard (arrow keys turn the pages) in the browser.
+        tabIndex={0}
         testID="onboarding-pager"
       >
         {PAGES.map((page) => (
@@ -122,7 +124,11 @@ function PageDots({ count, current }: { count: number; current: number }) {
     <View
       style={styles.dots}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={`Page ${current + 1} of ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
       testID="onboarding-dots"
     >
       {Array.from({ length: count }, (_, i) => (
@@ -156,7 +162,8 @@ function PageDot({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  pager: { flex: 1 },
+  // A drag turns the page rather than selecting its text.
+  pager: { flex: 1, userSelect: 'none' },
   // Slightly above the middle: the dots and buttons below weigh the page down.
   slide: {
     flex: 1,

@@ -26,7 +26,13 @@ export function CartItemTile({ item, onEdit, onDelete }: CartItemTileProps) {
   const details = cartItemDetails(item);
   return (
     <View style={styles.row} testID={`cart-item-${item.id}`}>
-      <NetworkImageX url={item.imageUrl} width={56} height={56} radius={12} />
+      <NetworkImageX
+        url={item.imageUrl}
+        width={56}
+        height={56}
+        radius={12}
+        accessibilityLabel={title}
+      />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={2}>
           {title}

@@ -143,6 +143,9 @@ function Dots({
       // Screen readers turn the pages with the adjust gestures instead of a swipe.
       accessibilityRole="adjustable"
       accessibilityLabel={`Slide ${current + 1} of ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'decrement' ? -1 : 1)}
       testID="hero-dots"

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Money } from '@/core/format/money';
 import { NetworkImageX } from '@/core/widgets/network-image-x';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
@@ -43,6 +44,7 @@ export function ProductCard({
           width={width}
           height={Math.round(width / PICTURE_ASPECT)}
           radius={14}
+          accessibilityLabel={name}
           testID={`${testID}-picture`}
         />
         <Text style={styles.name} numberOfLines={2}>
@@ -51,7 +53,7 @@ export function ProductCard({
       </Pressable>
       <View style={styles.foot}>
         <Text style={styles.price} numberOfLines={1}>
-          {priceLine}
+          {Money.unbroken(priceLine)}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -97,7 +97,7 @@ function SearchField({
         value={text}
         onChangeText={onChanged}
         placeholder={SEARCH_HINT}
-        placeholderTextColor={AppColors.mutedIcon}
+        placeholderTextColor={AppColors.secondaryText}
         autoFocus
         autoCorrect={false}
         returnKeyType="search"

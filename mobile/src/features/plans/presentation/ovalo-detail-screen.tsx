@@ -103,7 +103,13 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         {product.imageUrl ? (
-          <NetworkImageX url={product.imageUrl} fit="cover" radius={20} style={styles.picture} />
+          <NetworkImageX
+            url={product.imageUrl}
+            fit="cover"
+            radius={20}
+            style={styles.picture}
+            accessibilityLabel={product.name}
+          />
         ) : (
           <View style={[styles.picture, styles.eggArea]}>
             <Text style={styles.hugeEgg}>🥚</Text>
@@ -149,7 +155,7 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
           value={instructions}
           onChangeText={setInstructions}
           placeholder="e.g. check for cracks, prefer brown eggs"
-          placeholderTextColor={AppColors.mutedIcon}
+          placeholderTextColor={AppColors.secondaryText}
           multiline
           numberOfLines={3}
           maxLength={MAX_INSTRUCTIONS}
@@ -173,7 +179,7 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
           testID="egg-add"
         >
           {busy ? (
-            <ActivityIndicator size="small" color={AppColors.white} />
+            <ActivityIndicator size="small" color={AppColors.white} aria-hidden />
           ) : (
             <Ionicons name="basket" size={20} color={AppColors.white} />
           )}

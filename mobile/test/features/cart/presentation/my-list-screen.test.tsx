@@ -138,7 +138,7 @@ describe('a list with items', () => {
     const { list } = await openList({
       draft: [draft('draft_1', 'Rice', 20), draft('draft_2', 'Yam', 40, { notes: 'big' })],
     });
-    press('Edit Rice');
+    press('Rice GH₵ 20');
     expect(screen.getByRole('header', { name: 'Edit item' })).toBeTruthy();
     expect(screen.getByTestId('list-item-name').props.value).toBe('Rice');
     expect(screen.getByTestId('list-item-budget').props.value).toBe('20');
