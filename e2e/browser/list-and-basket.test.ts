@@ -65,7 +65,7 @@ describe('the web app: the free list and the basket', () => {
     await button(list, 'Add your first item').click();
     let sheet = page.getByTestId('list-item-sheet');
     await field(sheet, 'Item name').fill('rice');
-    const suggestion = sheet.getByRole('button', { name: /^Perfumed rice \(loose\),/ });
+    const suggestion = sheet.getByRole('button', { name: /^Perfumed rice \(loose\)/ });
     await suggestion.waitFor();
     await sheetSettled(page, 'list-item-name');
     await screenshot(page, 'list-02-item-sheet-suggestions');

@@ -12,11 +12,20 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page of a fresh browser context (no stored state), with page errors collected. */
-export async function newPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-  });
+export function newPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  return newPageOfSize(browser, { width: 412, height: 860 });
+}
+
+/** The same on a desktop screen. */
+export function newDesktopPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  return newPageOfSize(browser, { width: 1280, height: 800 });
+}
+
+async function newPageOfSize(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

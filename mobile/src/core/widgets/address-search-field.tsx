@@ -192,7 +192,11 @@ export function AddressSearchField({
         testID={`${testID}-locate`}
       >
         {locating ? (
-          <ActivityIndicator size="small" color={AppColors.brandGreen} aria-hidden />
+          <ActivityIndicator
+            size="small"
+            color={AppColors.brandGreen}
+            accessibilityLabel="Locating"
+          />
         ) : (
           <Ionicons name="locate" size={18} color={AppColors.brandGreen} />
         )}

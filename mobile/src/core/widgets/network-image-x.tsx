@@ -77,8 +77,8 @@ export function NetworkImageX({
           onError={() => setLoad({ url: source, status: 'failed' })}
           style={StyleSheet.absoluteFill}
           accessible={false}
-          // The browser's own text alternative: empty marks a decorative picture.
-          alt={accessibilityLabel ?? ''}
+          // The browser's alt text; empty marks a decorative picture.
+          accessibilityLabel={accessibilityLabel ?? ''}
           testID={`${testID}-picture`}
         />
       )}

@@ -61,7 +61,7 @@ export function PrimaryButton({
         <ActivityIndicator
           size="small"
           color={AppColors.white}
-          aria-hidden
+          accessibilityLabel="Busy"
           testID={testID && `${testID}-spinner`}
         />
       ) : (

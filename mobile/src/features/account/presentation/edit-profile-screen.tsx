@@ -85,7 +85,7 @@ export function EditProfileScreen() {
               <ActivityIndicator
                 size="small"
                 color={AppColors.white}
-                aria-hidden
+                accessibilityLabel="Uploading"
                 testID="profile-photo-spinner"
               />
             ) : (

@@ -5,11 +5,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useColumnWidth } from '@/core/widgets/app-column';
 import { useContainer } from '@/core/container/container-context';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
@@ -49,7 +49,7 @@ const PAGES: readonly OnboardingPage[] = [
 export function OnboardingScreen() {
   const { keyValueStore } = useContainer();
   const insets = useSafeInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useColumnWidth();
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const [current, setCurrent] = useState(0);
 

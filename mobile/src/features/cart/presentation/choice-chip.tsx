@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
     color: AppColors.bodyText,
     flexShrink: 1,
   },
-  selectedLabel: { fontFamily: AppFonts.interBold, color: AppColors.darkGreen },
+  // Same weight as at rest: a bolder label is wider and could push the chip onto a new line.
+  selectedLabel: { color: AppColors.darkGreen },
   detail: {
     fontFamily: AppFonts.interSemiBold,
     fontSize: 14,

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColumnWidth } from '@/core/widgets/app-column';
 import { open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
@@ -18,7 +19,7 @@ const SQUARE = 60;
 
 /** The categories as tiles with their symbol and name. */
 export function CategoryGrid({ categories }: CategoryGridProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const shape = gridShape(width - 2 * PAGE_MARGIN, MAX_TILE_WIDTH, CARD_GAP, TILE_ASPECT);
   return (
     <View style={styles.grid} testID="category-grid">

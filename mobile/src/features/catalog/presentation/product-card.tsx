@@ -21,7 +21,11 @@ export interface ProductCardProps {
 
 const PICTURE_ASPECT = 1.2;
 
-/** A product at a glance: picture, name, price line and the add button. */
+/**
+ * A product at a glance: picture, name, price line and the add button. The card is as tall as
+ * its name needs; in a row of cards it stretches to the tallest, its price row staying at the
+ * foot, so neighbours' prices line up and a short name leaves no blank line of its own.
+ */
 export function ProductCard({
   name,
   priceLine,
@@ -32,7 +36,7 @@ export function ProductCard({
   testID = 'product-card',
 }: ProductCardProps) {
   return (
-    <View style={{ width }} testID={testID}>
+    <View style={[styles.card, { width }]} testID={testID}>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`${name}, ${priceLine}`}
@@ -51,6 +55,7 @@ export function ProductCard({
           {name}
         </Text>
       </Pressable>
+      <View style={styles.spring} />
       <View style={styles.foot}>
         <Text style={styles.price} numberOfLines={1}>
           {Money.unbroken(priceLine)}
@@ -98,14 +103,14 @@ export const ProductTile = memo(function ProductTile({
 });
 
 const styles = StyleSheet.create({
+  card: { flexGrow: 1 },
   pressed: { opacity: 0.85 },
   name: {
     ...AppTypography.textTheme.titleSmall,
     lineHeight: 18,
-    // Two lines kept even for short names, so the price rows of a row of cards line up.
-    minHeight: 36,
     marginTop: 8,
   },
+  spring: { flexGrow: 1 },
   foot: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   // Sized so that a range of three-digit prices fits beside the button on a rail card.
   price: {

@@ -179,7 +179,7 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
           testID="egg-add"
         >
           {busy ? (
-            <ActivityIndicator size="small" color={AppColors.white} aria-hidden />
+            <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="Adding" />
           ) : (
             <Ionicons name="basket" size={20} color={AppColors.white} />
           )}

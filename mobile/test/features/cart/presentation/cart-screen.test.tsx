@@ -138,7 +138,8 @@ describe('a line', () => {
       .getAllByText(/./)
       .map((t) => t.props.children)
       .filter((text) => typeof text === 'string' && text !== '');
-    expect(texts).toEqual(['Jasmine rice', 'GH₵ 12.50']);
+    // The amount is shown with a no-break space, so it never breaks across two lines.
+    expect(texts).toEqual(['Jasmine rice', 'GH₵\u00A012.50']);
   });
 
   it('disappears at once when deleted, and the last one leaves the empty basket', async () => {
