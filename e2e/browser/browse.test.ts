@@ -68,6 +68,36 @@ describe('a guest browsing the market in the web app', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens a category from home, and one of its shelves', async () => {
+    const { page, errors } = await newPhonePage(browser);
+    await page.goto(appUrl('/home'));
+    await page.getByRole('link', { name: 'Fresh produce', exact: true }).click();
+    const category = page.getByTestId('screen-CategoryScreen');
+    const tiles = category.locator('[data-testid^="subcategory-tile-"]');
+    await tiles.first().waitFor();
+    await expect
+      .poll(
+        () =>
+          tiles
+            .locator('img')
+            .evaluateAll(
+              (images) => images.filter((img) => (img as HTMLImageElement).complete).length,
+            ),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(1);
+    await screenshot(page, 'browse-06-category');
+
+    await tiles.first().click();
+    const shelf = page.getByTestId('screen-SubcategoryScreen');
+    await shelf.locator(PRODUCT_PICTURE).first().waitFor();
+    await expect.poll(() => paintedProductPictures(shelf), { timeout: 15_000 }).toBeGreaterThan(1);
+    // Pictures fade in; the picture is taken once none is still fading.
+    await page.waitForFunction(() => document.querySelector('.transitioning') === null);
+    await screenshot(page, 'browse-07-shelf');
+    expect(errors).toEqual([]);
+  });
+
   it('sees the shop page under its title, with its rails', async () => {
     const { page, errors } = await newPhonePage(browser);
     await page.goto(appUrl('/shop'));
