@@ -92,8 +92,18 @@ describe('a guest browsing the market in the web app', () => {
     const shelf = page.getByTestId('screen-SubcategoryScreen');
     await shelf.locator(PRODUCT_PICTURE).first().waitFor();
     await expect.poll(() => paintedProductPictures(shelf), { timeout: 15_000 }).toBeGreaterThan(1);
-    // Pictures fade in; the picture is taken once none is still fading.
-    await page.waitForFunction(() => document.querySelector('.transitioning') === null);
+    // Pictures fade in; the screenshot waits until the drawn ones are fully shown.
+    await expect
+      .poll(() =>
+        shelf
+          .locator(`${PRODUCT_PICTURE} img`)
+          .evaluateAll((images) =>
+            images.every(
+              (img) => !(img as HTMLImageElement).complete || getComputedStyle(img).opacity === '1',
+            ),
+          ),
+      )
+      .toBe(true);
     await screenshot(page, 'browse-07-shelf');
     expect(errors).toEqual([]);
   });

@@ -136,11 +136,12 @@ describe('the web app: the free list and the basket', () => {
     await page.reload();
     const summary = screenOf(page, 'CartScreen').getByTestId('cart-summary');
     await summary.getByText('Goods subtotal (5)').waitFor();
+    // Amounts are shown with a no-break space after the cedi sign.
     expect(await summary.getByTestId('cart-subtotal').textContent()).toBe(
-      'Goods subtotal (5)GH₵ 152.00',
+      `Goods subtotal (5)${Money.unbroken('GH₵ 152.00')}`,
     );
     expect(await summary.getByTestId('cart-shopper-fee').textContent()).toBe(
-      `${fee.label}${fee.amount}`,
+      `${fee.label}${Money.unbroken(fee.amount)}`,
     );
     expect(fee).toEqual({ label: 'Personal shopper fee (8%)', amount: 'GH₵ 12.16' });
     await button(summary, 'Proceed to checkout').waitFor();
