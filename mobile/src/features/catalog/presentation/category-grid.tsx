@@ -30,7 +30,6 @@ export function CategoryGrid({ categories }: CategoryGridProps) {
               key={category.id || category.slug}
               category={category}
               width={shape.cellWidth}
-              height={shape.cellHeight}
             />
           ))}
         </View>
@@ -39,15 +38,7 @@ export function CategoryGrid({ categories }: CategoryGridProps) {
   );
 }
 
-function CategoryTile({
-  category,
-  width,
-  height,
-}: {
-  category: Category;
-  width: number;
-  height: number;
-}) {
+function CategoryTile({ category, width }: { category: Category; width: number }) {
   const general = category.slug === GENERAL_SLUG;
   return (
     <Pressable
@@ -56,7 +47,8 @@ function CategoryTile({
       onPress={() => open(general ? '/my-list' : `/c/${category.slug}`)}
       style={({ pressed }) => [
         styles.tile,
-        { width, minHeight: height },
+        // As tall as the name needs; a row's tiles stretch to its tallest.
+        { width },
         pressed && styles.pressed,
       ]}
       testID={`category-tile-${category.slug}`}
