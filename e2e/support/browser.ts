@@ -41,14 +41,6 @@ export const appUrl = (p: string) => `${inject('baseUrl')}${p}`;
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
-  if (process.env.A11Y_SURVEY) {
-    try {
-      await expectAccessible(page, name);
-    } catch (e) {
-      fs.appendFileSync(path.join(artifactsDir, 'a11y-survey.txt'), `${(e as Error).message}\n\n`);
-    }
-    return;
-  }
   await expectAccessible(page, name);
 }
 
