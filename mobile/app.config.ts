@@ -8,7 +8,7 @@ import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 export const release = { version: '1.0.0', buildNumber: 1 } as const;
 
 export const brand = {
-  green: '#16A34A',
+  green: '#15803D',
   white: '#FFFFFF',
 } as const;
 

@@ -1,6 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newDesktopPage,
+  newPhonePage,
+  screenshot,
+  waitForPath,
+} from '../support/browser';
 
 const PRODUCT_PICTURE = '[data-testid^="product-card-"][data-testid$="-picture"]';
 
@@ -42,6 +49,65 @@ describe('a guest browsing the market in the web app', () => {
     expect(errors).toEqual([]);
   });
 
+  it('sees the home page on a desktop screen as a centred column, tabs included', async () => {
+    const { page, errors } = await newDesktopPage(browser);
+    await page.goto(appUrl('/home'));
+    await page.locator('[data-testid^="rail-"][data-testid$="-header"]').first().waitFor();
+    await expect.poll(() => paintedProductPictures(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    for (const id of ['app-column', 'customer-top-bar', 'app-bottom-nav']) {
+      const box = await page.getByTestId(id).first().boundingBox();
+      expect(box, id).toMatchObject({ x: (1280 - 720) / 2, width: 720 });
+    }
+    // The cards keep their phone size: a rail card is as wide as on a phone.
+    const card = await page
+      .locator('[data-testid^="product-card-"][data-testid$="-picture"]')
+      .first()
+      .boundingBox();
+    expect(card?.width).toBe(150);
+    await screenshot(page, 'browse-05-desktop-home');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a category from home, and one of its shelves', async () => {
+    const { page, errors } = await newPhonePage(browser);
+    await page.goto(appUrl('/home'));
+    await page.getByRole('link', { name: 'Fresh produce', exact: true }).click();
+    const category = page.getByTestId('screen-CategoryScreen');
+    const tiles = category.locator('[data-testid^="subcategory-tile-"]');
+    await tiles.first().waitFor();
+    await expect
+      .poll(
+        () =>
+          tiles
+            .locator('img')
+            .evaluateAll(
+              (images) => images.filter((img) => (img as HTMLImageElement).complete).length,
+            ),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(1);
+    await screenshot(page, 'browse-06-category');
+
+    await tiles.first().click();
+    const shelf = page.getByTestId('screen-SubcategoryScreen');
+    await shelf.locator(PRODUCT_PICTURE).first().waitFor();
+    await expect.poll(() => paintedProductPictures(shelf), { timeout: 15_000 }).toBeGreaterThan(1);
+    // Pictures fade in; the screenshot waits until the drawn ones are fully shown.
+    await expect
+      .poll(() =>
+        shelf
+          .locator(`${PRODUCT_PICTURE} img`)
+          .evaluateAll((images) =>
+            images.every(
+              (img) => !(img as HTMLImageElement).complete || getComputedStyle(img).opacity === '1',
+            ),
+          ),
+      )
+      .toBe(true);
+    await screenshot(page, 'browse-07-shelf');
+    expect(errors).toEqual([]);
+  });
+
   it('sees the shop page under its title, with its rails', async () => {
     const { page, errors } = await newPhonePage(browser);
     await page.goto(appUrl('/shop'));
@@ -55,7 +121,7 @@ describe('a guest browsing the market in the web app', () => {
   it('searches "rice" from the top bar and opens a product it found', async () => {
     const { page, errors } = await newPhonePage(browser);
     await page.goto(appUrl('/home'));
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: 'Search foodstuff, brands…', exact: true }).click();
     await waitForPath(page, '/search');
     const field = page.getByTestId('search-input');
     await field.waitFor();

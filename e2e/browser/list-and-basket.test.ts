@@ -68,7 +68,7 @@ describe('the web app: the free list and the basket', () => {
     await button(list, 'Add your first item').click();
     let sheet = page.getByTestId('list-item-sheet');
     await field(sheet, 'Item name').fill('rice');
-    const suggestion = sheet.getByRole('button', { name: /^Perfumed rice \(loose\),/ });
+    const suggestion = sheet.getByRole('button', { name: /^Perfumed rice \(loose\)/ });
     await suggestion.waitFor();
     await sheetSettled(page, 'list-item-name');
     await screenshot(page, 'list-02-item-sheet-suggestions');
@@ -149,11 +149,12 @@ describe('the web app: the free list and the basket', () => {
     await page.reload();
     const summary = screenOf(page, 'CartScreen').getByTestId('cart-summary');
     await summary.getByText('Goods subtotal (5)').waitFor();
+    // Amounts are shown with a no-break space after the cedi sign.
     expect(await summary.getByTestId('cart-subtotal').textContent()).toBe(
-      'Goods subtotal (5)GH₵ 152.00',
+      `Goods subtotal (5)${Money.unbroken('GH₵ 152.00')}`,
     );
     expect(await summary.getByTestId('cart-shopper-fee').textContent()).toBe(
-      `${fee.label}${fee.amount}`,
+      `${fee.label}${Money.unbroken(fee.amount)}`,
     );
     expect(fee).toEqual({ label: 'Personal shopper fee (8%)', amount: 'GH₵ 12.16' });
     await button(summary, 'Proceed to checkout').waitFor();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { expectAccessible } from './accessibility';
 import { chromiumArgs } from '../../scripts/chromium.mjs';
 
 export const artifactsDir = path.resolve(import.meta.dirname, '..', 'artifacts');
@@ -11,11 +12,20 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page of a fresh browser context (no stored state), with page errors collected. */
-export async function newPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-  });
+export function newPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  return newPageOfSize(browser, { width: 412, height: 860 });
+}
+
+/** The same on a desktop screen. */
+export function newDesktopPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  return newPageOfSize(browser, { width: 1280, height: 800 });
+}
+
+async function newPageOfSize(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -24,10 +34,14 @@ export async function newPhonePage(browser: Browser): Promise<{ page: Page; erro
 
 export const appUrl = (p: string) => `${inject('baseUrl')}${p}`;
 
-/** Keeps a screenshot of the current step as a test artifact. */
+/**
+ * Keeps a screenshot of the current step as a test artifact, then scans the page for serious
+ * and critical accessibility problems: every step a journey pictures is a step it scans.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 /** Waits until the app's location is `pathname`. */

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import {
   appLinkFilters,
   blockedPermissions,
@@ -93,6 +95,12 @@ describe('the app config', () => {
 
   it('keeps the brand colours of the native build in step with the theme', () => {
     expect(brand).toEqual({ green: AppColors.brandGreen, white: AppColors.white });
+  });
+
+  it("paints the web page's first frame in the splash screen's green", () => {
+    const html = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const background = /background-color:\s*(#[0-9a-f]{6})/i.exec(html)?.[1];
+    expect(background?.toUpperCase()).toBe(brand.green);
   });
 
   it('never blocks a permission that the app uses', () => {

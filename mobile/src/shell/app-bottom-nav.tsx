@@ -35,6 +35,7 @@ export function AppBottomNav({ items, selected, onSelect }: AppBottomNavProps) {
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(index)}
             style={styles.entry}
           >

@@ -55,8 +55,7 @@ function SearchEntry() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Search"
-      accessibilityHint={SEARCH_HINT}
+      accessibilityLabel={SEARCH_HINT}
       onPress={() => open('/search')}
       style={({ pressed }) => [styles.search, pressed && styles.searchPressed]}
       testID="top-bar-search"
@@ -126,7 +125,7 @@ const styles = StyleSheet.create({
   searchPressed: { backgroundColor: AppColors.border },
   searchHint: {
     ...AppTypography.textTheme.bodyMedium,
-    color: AppColors.mutedIcon,
+    color: AppColors.secondaryText,
     marginLeft: 8,
     flex: 1,
   },

@@ -146,7 +146,12 @@ function showIdleHelp(
   };
   id = overlayStore.openModal(() => ({
     render: (over) => (
-      <DialogFrame onDismiss={close} over={over} testID="idle-help">
+      <DialogFrame
+        onDismiss={close}
+        over={over}
+        testID="idle-help"
+        label="Didn’t find what you’re looking for?"
+      >
         <Pressable
           onPress={close}
           style={styles.close}

@@ -73,7 +73,7 @@ interface UpdateDialogProps {
 
 function UpdateDialog({ version, onUpdate, onLater, over }: UpdateDialogProps) {
   return (
-    <DialogFrame onDismiss={onLater} over={over} testID="update-dialog">
+    <DialogFrame onDismiss={onLater} over={over} testID="update-dialog" label="Update available">
       <Text style={styles.title} accessibilityRole="header">
         Update available
       </Text>

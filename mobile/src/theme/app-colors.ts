@@ -1,7 +1,8 @@
 /** The brand palette. Other features use these where a colour carries meaning. */
 export const AppColors = {
-  brandGreen: '#16A34A',
-  darkGreen: '#15803D',
+  // Deep enough for white text on it (and it on white) to read at 4.5:1 in daylight.
+  brandGreen: '#15803D',
+  darkGreen: '#166534',
   brightGreen: '#22C55E',
   paleGreen: '#F0FDF4',
   lightGreenBorder: '#BBF7D0',
@@ -9,7 +10,8 @@ export const AppColors = {
   amber: '#F59E0B',
   darkText: '#111827',
   bodyText: '#374151',
-  secondaryText: '#6B7280',
+  // Reads at 4.5:1 on the lightest greys as well as on white.
+  secondaryText: '#5F6673',
   border: '#E5E7EB',
   fieldFill: '#F9FAFB',
   mutedIcon: '#9CA3AF',

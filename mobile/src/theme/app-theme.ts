@@ -164,7 +164,7 @@ const light: AppTheme = {
       backgroundColor: AppColors.fieldFill,
     },
     text: { fontFamily: AppFonts.interRegular, fontSize: 15, color: AppColors.darkText },
-    placeholderColor: AppColors.mutedIcon,
+    placeholderColor: AppColors.secondaryText,
     focusedBorder: { borderColor: AppColors.brightGreen, borderWidth: 1.5 },
     errorBorder: { borderColor: AppColors.red, borderWidth: 1 },
     focusedErrorBorder: { borderColor: AppColors.red, borderWidth: 1.5 },

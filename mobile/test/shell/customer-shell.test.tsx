@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AsyncValue } from '@/core/container/async-value';
+import { SEARCH_HINT } from '@/features/catalog/presentation/search-screen';
 import {
   browse,
   guestBasket,
@@ -41,11 +42,11 @@ describe('the top bar', () => {
   ])('on %s shows %s', async (url, _shows, tabLabel, title) => {
     await browse(market, url);
     if (title == null) {
-      expect(topBar().getByRole('button', { name: 'Search' })).toBeTruthy();
+      expect(topBar().getByRole('button', { name: SEARCH_HINT })).toBeTruthy();
       expect(topBar().queryByRole('header')).toBeNull();
     } else {
       expect(topBar().getByRole('header', { name: title })).toBeTruthy();
-      expect(topBar().queryByRole('button', { name: 'Search' })).toBeNull();
+      expect(topBar().queryByRole('button', { name: SEARCH_HINT })).toBeNull();
     }
     expect(tab(tabLabel)).toBeSelected();
   });
@@ -87,7 +88,7 @@ describe('the top bar', () => {
 
   it('opens the search page from the search box', async () => {
     const app = await browse(market, '/shop');
-    fireEvent.press(topBar().getByRole('button', { name: 'Search' }));
+    fireEvent.press(topBar().getByRole('button', { name: SEARCH_HINT }));
     expect(app.getPathname()).toBe('/search');
   });
 });

@@ -65,6 +65,14 @@ function compact(value: unknown): string {
   return `${sign}${PREFIX}${BigInt(Math.abs(n)).toString()}`;
 }
 
+/**
+ * For display: joins every cedi sign to its number with a no-break space, so that a line never
+ * breaks inside an amount. Labels and stored texts keep the plain space.
+ */
+function unbroken(text: string): string {
+  return text.replaceAll(PREFIX, 'GH₵\u00A0');
+}
+
 export const Money = {
   /** Any JSON value as an amount: a number, or a text spelling a decimal number; else 0. */
   parse,
@@ -72,4 +80,5 @@ export const Money = {
   format,
   /** Whole amounts without decimals or separators ("GH₵ 1500"); others as `format`. */
   compact,
+  unbroken,
 } as const;

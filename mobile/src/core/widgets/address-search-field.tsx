@@ -128,6 +128,7 @@ export function AddressSearchField({
             size="small"
             color={AppColors.brandGreen}
             style={styles.leading}
+            accessibilityLabel="Searching"
             testID={`${testID}-searching`}
           />
         ) : (
@@ -191,7 +192,11 @@ export function AddressSearchField({
         testID={`${testID}-locate`}
       >
         {locating ? (
-          <ActivityIndicator size="small" color={AppColors.brandGreen} />
+          <ActivityIndicator
+            size="small"
+            color={AppColors.brandGreen}
+            accessibilityLabel="Locating"
+          />
         ) : (
           <Ionicons name="locate" size={18} color={AppColors.brandGreen} />
         )}

@@ -25,7 +25,7 @@ export function AmountText({
       numberOfLines={numberOfLines}
       testID={testID}
     >
-      {compact ? Money.compact(amount) : Money.format(amount)}
+      {Money.unbroken(compact ? Money.compact(amount) : Money.format(amount))}
     </Text>
   );
 }

@@ -24,6 +24,8 @@ export interface AppBottomSheetOptions {
    */
   scrollable?: boolean;
   testID?: string;
+  /** The sheet's name for screen readers: its heading. */
+  label?: string;
 }
 
 /**
@@ -50,6 +52,7 @@ export function showAppBottomSheet<T = void>(
           over={over}
           scrollable={options.scrollable}
           testID={options.testID}
+          label={options.label}
         >
           {builder(close)}
         </AppBottomSheet>
@@ -65,6 +68,7 @@ export interface AppBottomSheetProps {
   scrollable?: boolean;
   over?: ReactNode;
   testID?: string;
+  label?: string;
 }
 
 const nativeDriver = Platform.OS !== 'web';
@@ -76,6 +80,7 @@ export function AppBottomSheet({
   scrollable = true,
   over,
   testID = 'app-bottom-sheet',
+  label,
 }: AppBottomSheetProps) {
   const insets = useSafeInsets();
   const keyboard = useKeyboardState();
@@ -97,8 +102,9 @@ export function AppBottomSheet({
       navigationBarTranslucent
       onRequestClose={onDismiss}
       testID={testID}
+      aria-label={label}
     >
-      <View style={styles.root} accessibilityViewIsModal aria-modal>
+      <View style={styles.root} accessibilityViewIsModal>
         <Pressable
           style={styles.scrim}
           onPress={onDismiss}

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Money } from '@/core/format/money';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
 import { buttonRipple, buttonStyle } from './button-feedback';
@@ -57,7 +58,7 @@ export function AppTextButton({
         style={[theme.label, compact && styles.compactLabel, { color: tint }]}
         numberOfLines={1}
       >
-        {label}
+        {Money.unbroken(label)}
       </Text>
       {trailingIcon != null && (
         <Ionicons name={trailingIcon} size={iconSize} color={tint} style={styles.trail} />

@@ -54,6 +54,7 @@ export function ConfirmDialog({
       onDismiss={() => onAnswer(false)}
       over={over}
       testID="confirm-dialog"
+      label={title}
       cardStyle={styles.card}
     >
       <Text style={styles.title} accessibilityRole="header">

@@ -9,12 +9,21 @@ export interface DialogFrameProps {
   /** Drawn above the dialog (the brief message). */
   readonly over?: ReactNode;
   readonly testID: string;
+  /** The dialog's name for screen readers: its title. */
+  readonly label: string;
   /** On top of the card's own look (e.g. less padding under a row of text buttons). */
   readonly cardStyle?: StyleProp<ViewStyle>;
 }
 
 /** A card over a dimmed page: the frame of every dialog. */
-export function DialogFrame({ onDismiss, children, over, testID, cardStyle }: DialogFrameProps) {
+export function DialogFrame({
+  onDismiss,
+  children,
+  over,
+  testID,
+  label,
+  cardStyle,
+}: DialogFrameProps) {
   return (
     <Modal
       visible
@@ -24,8 +33,9 @@ export function DialogFrame({ onDismiss, children, over, testID, cardStyle }: Di
       navigationBarTranslucent
       onRequestClose={() => onDismiss?.()}
       testID={testID}
+      aria-label={label}
     >
-      <View style={styles.root} accessibilityViewIsModal aria-modal>
+      <View style={styles.root} accessibilityViewIsModal>
         <Pressable
           style={styles.scrim}
           onPress={() => onDismiss?.()}

@@ -18,6 +18,7 @@ export interface NetworkImageXProps {
   height?: DimensionValue;
   fit?: ImageContentFit;
   radius?: number;
+  /** What the picture shows (a product's name); without it the picture is decorative. */
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -76,6 +77,8 @@ export function NetworkImageX({
           onError={() => setLoad({ url: source, status: 'failed' })}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          // The browser's alt text; empty marks a decorative picture.
+          accessibilityLabel={accessibilityLabel ?? ''}
           testID={`${testID}-picture`}
         />
       )}

@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Money } from '@/core/format/money';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
 import { buttonRipple, buttonStyle } from './button-feedback';
@@ -60,6 +61,7 @@ export function PrimaryButton({
         <ActivityIndicator
           size="small"
           color={AppColors.white}
+          accessibilityLabel="Busy"
           testID={testID && `${testID}-spinner`}
         />
       ) : (
@@ -73,7 +75,7 @@ export function PrimaryButton({
             />
           )}
           <Text style={[theme.label, greyed && theme.disabledLabel]} numberOfLines={1}>
-            {label}
+            {Money.unbroken(label)}
           </Text>
         </>
       )}

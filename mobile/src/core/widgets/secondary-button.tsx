@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Money } from '@/core/format/money';
 import { AppColors } from '@/theme/app-colors';
 import { AppTheme } from '@/theme/app-theme';
 import { buttonRipple, buttonStyle } from './button-feedback';
@@ -56,7 +57,7 @@ export function SecondaryButton({
         />
       )}
       <Text style={[theme.label, inactive && theme.disabledLabel]} numberOfLines={1}>
-        {label}
+        {Money.unbroken(label)}
       </Text>
     </Pressable>
   );

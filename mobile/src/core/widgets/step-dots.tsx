@@ -16,7 +16,11 @@ export function StepDots({ count, current, testID = 'step-dots', style }: StepDo
     <View
       style={[styles.row, style]}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={`Step ${current + 1} of ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
       testID={testID}
     >
       {steps.map((i) => (

@@ -66,3 +66,22 @@ describe('Money.compact', () => {
     expect(Money.compact(value)).toBe(expected);
   });
 });
+
+describe('Money.unbroken', () => {
+  const NBSP = '\u00A0';
+  it.each<[string, string]>([
+    ['GH₵ 20', `GH₵${NBSP}20`],
+    ['-GH₵ 5.00', `-GH₵${NBSP}5.00`],
+    ['Add to basket · GH₵ 1,500.50', `Add to basket · GH₵${NBSP}1,500.50`],
+    // Every amount of a range, and nothing else of the text.
+    ['~ GH₵ 25 – GH₵ 40', `~ GH₵${NBSP}25 – GH₵${NBSP}40`],
+    ['You set the budget', 'You set the budget'],
+  ])('%p keeps its amounts in one piece', (text, expected) => {
+    expect(Money.unbroken(text)).toBe(expected);
+  });
+
+  it('leaves the formats themselves with their plain space', () => {
+    expect(Money.compact(20)).toBe('GH₵ 20');
+    expect(Money.unbroken(Money.compact(20))).not.toMatch(/GH₵ /);
+  });
+});

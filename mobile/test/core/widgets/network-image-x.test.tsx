@@ -35,6 +35,21 @@ describe('NetworkImageX', () => {
     expect(screen.queryByTestId('network-image-placeholder')).toBeNull();
   });
 
+  it.each([
+    ['a picture of a product carries its name', 'Fresh tomatoes', true],
+    ['a picture without a name is decorative', undefined, false],
+  ])('%s', (_, name, named) => {
+    render(<NetworkImageX url={PICTURE} width={120} height={80} accessibilityLabel={name} />);
+    const box = screen.getByTestId('network-image');
+    expect(box.props.accessible).toBe(named);
+    if (name != null) expect(screen.getByRole('image', { name })).toBe(box);
+    else expect(screen.queryByRole('image')).toBeNull();
+    // The browser's alt text: empty for a decorative picture, never missing.
+    expect(
+      screen.getByTestId('network-image-picture', { includeHiddenElements: true }).props,
+    ).toMatchObject({ accessibilityLabel: name ?? '' });
+  });
+
   it('falls back to the placeholder when the picture fails, and retries a new address', () => {
     render(<NetworkImageX url={PICTURE} width={120} height={80} />);
     fireEvent(

@@ -85,6 +85,7 @@ export function EditProfileScreen() {
               <ActivityIndicator
                 size="small"
                 color={AppColors.white}
+                accessibilityLabel="Uploading"
                 testID="profile-photo-spinner"
               />
             ) : (

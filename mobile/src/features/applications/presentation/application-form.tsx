@@ -167,6 +167,7 @@ export function AgreementBox({ form, update, text }: StepProps & { readonly text
       onPress={() => update({ agreed: !form.agreed })}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: form.agreed }}
+      aria-checked={form.agreed}
       accessibilityLabel={text}
       style={styles.agreement}
       testID="agreement"

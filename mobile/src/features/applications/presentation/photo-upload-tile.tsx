@@ -48,30 +48,38 @@ export function PhotoUploadTile({
   };
 
   const has = url != null;
+  // The remove button sits beside the tile's button, not inside it: a control in a control
+  // cannot be reached by keyboard or screen reader. The tile is named by its own texts.
   return (
-    <Pressable
-      onPress={() => void pick()}
-      disabled={uploading}
-      accessibilityRole="button"
-      accessibilityLabel={has ? `${label}, tap to replace` : `${label}, tap to upload`}
-      accessibilityState={{ busy: uploading }}
-      style={[styles.tile, has ? styles.filled : styles.empty]}
-      testID={testID}
-    >
-      {has ? (
-        <NetworkImageX url={url} width={48} height={48} radius={8} />
-      ) : (
-        <View style={styles.placeholder}>
-          <Ionicons name="camera-outline" size={22} color={AppColors.secondaryText} />
+    <View style={[styles.tile, has ? styles.filled : styles.empty]}>
+      <Pressable
+        onPress={() => void pick()}
+        disabled={uploading}
+        accessibilityRole="button"
+        accessibilityState={{ busy: uploading }}
+        style={styles.pick}
+        testID={testID}
+      >
+        {has ? (
+          <NetworkImageX url={url} width={48} height={48} radius={8} />
+        ) : (
+          <View style={styles.placeholder}>
+            <Ionicons name="camera-outline" size={22} color={AppColors.secondaryText} />
+          </View>
+        )}
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.hint}>{has ? 'Tap to replace' : 'Tap to upload a clear photo'}</Text>
         </View>
-      )}
-      <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.hint}>{has ? 'Tap to replace' : 'Tap to upload a clear photo'}</Text>
-      </View>
-      {uploading ? (
-        <ActivityIndicator color={AppColors.brandGreen} testID={`${testID}-uploading`} />
-      ) : has ? (
+        {uploading && (
+          <ActivityIndicator
+            color={AppColors.brandGreen}
+            accessibilityLabel="Uploading"
+            testID={`${testID}-uploading`}
+          />
+        )}
+      </Pressable>
+      {has && !uploading && (
         <Pressable
           onPress={() => onChange(null)}
           hitSlop={8}
@@ -81,8 +89,8 @@ export function PhotoUploadTile({
         >
           <Ionicons name="close-circle" size={22} color={AppColors.secondaryText} />
         </Pressable>
-      ) : null}
-    </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -106,6 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
   label: { ...AppTypography.textTheme.titleSmall },
   hint: { ...AppTypography.textTheme.bodySmall, marginTop: 2 },

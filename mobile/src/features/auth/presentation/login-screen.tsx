@@ -112,6 +112,7 @@ function Segment({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.segmentHit}
       testID={`login-method-${label}`}

@@ -5,11 +5,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useColumnWidth } from '@/core/widgets/app-column';
 import { useContainer } from '@/core/container/container-context';
 import type { IconName } from '@/core/widgets/icon-name';
 import { PrimaryButton } from '@/core/widgets/primary-button';
@@ -50,7 +50,7 @@ const PAGES: readonly OnboardingPage[] = [
 export function OnboardingScreen() {
   const { keyValueStore } = useContainer();
   const insets = useSafeInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useColumnWidth();
   const [pageWidth, setPageWidth] = useState(windowWidth);
   const [current, setCurrent] = useState(0);
 
@@ -84,6 +84,8 @@ export function OnboardingScreen() {
         scrollEventThrottle={16}
         onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
         style={styles.pager}
+        // Reachable by keyboard (arrow keys turn the pages) in the browser.
+        tabIndex={0}
         testID="onboarding-pager"
       >
         {PAGES.map((page) => (
@@ -123,7 +125,11 @@ function PageDots({ count, current }: { count: number; current: number }) {
     <View
       style={styles.dots}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={`Page ${current + 1} of ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
       testID="onboarding-dots"
     >
       {Array.from({ length: count }, (_, i) => (
@@ -157,7 +163,8 @@ function PageDot({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  pager: { flex: 1 },
+  // A drag turns the page rather than selecting its text.
+  pager: { flex: 1, userSelect: 'none' },
   // Slightly above the middle: the dots and buttons below weigh the page down.
   slide: {
     flex: 1,

@@ -14,7 +14,7 @@ import { useBudgetEntry } from './use-budget-entry';
 export function showBudgetPickSheet(product: ProductSummary): Promise<number | undefined> {
   return showAppBottomSheet<number>(
     (close) => <BudgetPickSheet product={product} onConfirm={close} />,
-    { testID: 'budget-pick-sheet' },
+    { testID: 'budget-pick-sheet', label: product.name },
   );
 }
 

@@ -30,6 +30,7 @@ export function CartItemTile({ item, onEdit, onDelete }: CartItemTileProps) {
         height={56}
         radius={12}
         testID={`cart-item-${item.id}-image`}
+        accessibilityLabel={title}
       />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={2}>

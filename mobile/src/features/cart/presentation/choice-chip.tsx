@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Money } from '@/core/format/money';
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
@@ -33,6 +34,7 @@ export function ChoiceChip({
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel ?? (detail != null ? `${label}  ${detail}` : label)}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [
@@ -44,11 +46,11 @@ export function ChoiceChip({
     >
       {icon != null && <Ionicons name={icon} size={15} color={tint} style={styles.icon} />}
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-        {label}
+        {Money.unbroken(label)}
       </Text>
       {detail != null && (
         <Text style={[styles.detail, selected && styles.selectedLabel]} numberOfLines={1}>
-          {detail}
+          {Money.unbroken(detail)}
         </Text>
       )}
     </Pressable>
@@ -111,7 +113,8 @@ const styles = StyleSheet.create({
     color: AppColors.bodyText,
     flexShrink: 1,
   },
-  selectedLabel: { fontFamily: AppFonts.interBold, color: AppColors.darkGreen },
+  // Same weight as at rest: a bolder label is wider and could push the chip onto a new line.
+  selectedLabel: { color: AppColors.darkGreen },
   detail: {
     fontFamily: AppFonts.interSemiBold,
     fontSize: 14,

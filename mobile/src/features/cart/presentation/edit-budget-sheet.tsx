@@ -13,7 +13,7 @@ import { useBudgetEntry } from './use-budget-entry';
 export function showEditBudgetSheet(item: CartItem): Promise<number | undefined> {
   return showAppBottomSheet<number>(
     (close) => <EditBudgetSheet budget={item.budget} onSave={close} />,
-    { testID: 'edit-budget-sheet' },
+    { testID: 'edit-budget-sheet', label: 'Edit budget' },
   );
 }
 

@@ -42,7 +42,7 @@ export function showListItemSheet(
 ): Promise<ListDraftItem | undefined> {
   return showAppBottomSheet<ListDraftItem>(
     (close) => <ListItemSheet {...options} onSave={close} />,
-    { testID: 'list-item-sheet' },
+    { testID: 'list-item-sheet', label: options.initial ? 'Edit item' : 'Add to your list' },
   );
 }
 

@@ -23,7 +23,6 @@ export function ListItemSuggestions({
         <Pressable
           key={product.id || product.slug}
           accessibilityRole="button"
-          accessibilityLabel={`${product.name}, ${ProductSummary.priceHint(product)}`}
           onPress={() => onPick(product)}
           style={({ pressed }) => [
             styles.suggestion,

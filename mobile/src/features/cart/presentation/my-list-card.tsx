@@ -21,7 +21,6 @@ export function MyListCard({
     <View style={styles.card} testID={`my-list-item-${item.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Edit ${item.name}`}
         onPress={onEdit}
         style={({ pressed }) => [styles.cardBody, pressed && styles.cardPressed]}
       >

@@ -16,6 +16,7 @@ import { MultilineField } from './multiline-field';
 export function showPasteListSheet(): Promise<ListDraftItem[] | undefined> {
   return showAppBottomSheet<ListDraftItem[]>((close) => <PasteListSheet onAdd={close} />, {
     testID: 'paste-list-sheet',
+    label: 'Paste your list',
   });
 }
 

@@ -23,7 +23,8 @@ const GREEN: ChipColour = {
   tint: AppColors.paleGreen,
   ink: AppColors.darkGreen,
 };
-const AMBER: ChipColour = { solid: '#D97706', tint: '#FFFBEB', ink: '#B45309' };
+// Deep enough for the white label of a chosen chip.
+const AMBER: ChipColour = { solid: '#B45309', tint: '#FFFBEB', ink: '#B45309' };
 
 /** "All" and the sections at odd positions (1st, 3rd, …) green, the others amber. */
 const colourAt = (position: number) => (position % 2 === 1 ? AMBER : GREEN);

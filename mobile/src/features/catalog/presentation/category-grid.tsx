@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColumnWidth } from '@/core/widgets/app-column';
 import { open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
@@ -18,7 +19,7 @@ const SQUARE = 60;
 
 /** The categories as tiles with their symbol and name. */
 export function CategoryGrid({ categories }: CategoryGridProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const shape = gridShape(width - 2 * PAGE_MARGIN, MAX_TILE_WIDTH, CARD_GAP, TILE_ASPECT);
   return (
     <View style={styles.grid} testID="category-grid">
@@ -29,7 +30,6 @@ export function CategoryGrid({ categories }: CategoryGridProps) {
               key={category.id || category.slug}
               category={category}
               width={shape.cellWidth}
-              height={shape.cellHeight}
             />
           ))}
         </View>
@@ -38,15 +38,7 @@ export function CategoryGrid({ categories }: CategoryGridProps) {
   );
 }
 
-function CategoryTile({
-  category,
-  width,
-  height,
-}: {
-  category: Category;
-  width: number;
-  height: number;
-}) {
+function CategoryTile({ category, width }: { category: Category; width: number }) {
   const general = category.slug === GENERAL_SLUG;
   return (
     <Pressable
@@ -55,7 +47,8 @@ function CategoryTile({
       onPress={() => open(general ? '/my-list' : `/c/${category.slug}`)}
       style={({ pressed }) => [
         styles.tile,
-        { width, minHeight: height },
+        // As tall as the name needs; a row's tiles stretch to its tallest.
+        { width },
         pressed && styles.pressed,
       ]}
       testID={`category-tile-${category.slug}`}

@@ -1,14 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useColumnWidth } from '@/core/widgets/app-column';
 import { useContainer } from '@/core/container/container-context';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { EmptyView } from '@/core/widgets/empty-view';
@@ -38,7 +31,7 @@ export function CategoryScreen({ cat }: CategoryScreenProps) {
   const queryClient = useQueryClient();
   const categories = useQuery(categoriesProvider(container));
   const category = categories.data?.find((c) => c.slug === cat);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const shape = gridShape(width - 2 * PAGE_MARGIN, MAX_TILE_WIDTH, CARD_GAP, TILE_ASPECT);
 
   const renderItem = useCallback<ListRenderItem<Subcategory>>(

@@ -14,6 +14,10 @@ export interface HeroSliderProps {
 }
 
 export const HERO_HEIGHT = 176;
+// The banner's proportions on a phone, kept on a wider column so that its artwork is not
+// cropped to a strip.
+const HERO_ASPECT = 380 / HERO_HEIGHT;
+const heroHeight = (width: number) => Math.max(HERO_HEIGHT, Math.round(width / HERO_ASPECT));
 export const AUTOPLAY_MS = 6000;
 const DOT_MS = 200;
 
@@ -44,6 +48,7 @@ export function HeroSlider({ slides, onCta }: HeroSliderProps) {
   }, [autoplay, pager]);
 
   const translateX = useMemo(() => Animated.multiply(pager.position, -width), [pager, width]);
+  const height = heroHeight(width);
 
   if (!count) return null;
   const shown = Math.min(index, count - 1);
@@ -51,7 +56,7 @@ export function HeroSlider({ slides, onCta }: HeroSliderProps) {
   return (
     <View testID="hero-slider">
       <View
-        style={styles.frame}
+        style={[styles.frame, { height }]}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         {...pager.pan.panHandlers}
         testID="hero-pages"
@@ -59,7 +64,7 @@ export function HeroSlider({ slides, onCta }: HeroSliderProps) {
         <Animated.View
           style={[
             styles.track,
-            { width: width * count, transform: [{ translateX }] },
+            { height, width: width * count, transform: [{ translateX }] },
             width === 0 && styles.unmeasured,
           ]}
         >
@@ -68,6 +73,7 @@ export function HeroSlider({ slides, onCta }: HeroSliderProps) {
               key={slide.id || i}
               slide={slide}
               width={width}
+              height={height}
               current={i === shown}
               onCta={onCta}
             />
@@ -82,17 +88,19 @@ export function HeroSlider({ slides, onCta }: HeroSliderProps) {
 function SlidePage({
   slide,
   width,
+  height,
   current,
   onCta,
 }: {
   slide: HeroSlide;
   width: number;
+  height: number;
   current: boolean;
   onCta: (slide: HeroSlide) => void;
 }) {
   return (
     <View
-      style={[styles.page, width > 0 ? { width } : styles.unmeasured]}
+      style={[styles.page, { height }, width > 0 ? { width } : styles.unmeasured]}
       // Pages out of view are out of the reader's way too.
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!current}
@@ -143,6 +151,9 @@ function Dots({
       // Screen readers turn the pages with the adjust gestures instead of a swipe.
       accessibilityRole="adjustable"
       accessibilityLabel={`Slide ${current + 1} of ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => onStep(e.nativeEvent.actionName === 'decrement' ? -1 : 1)}
       testID="hero-dots"
@@ -188,14 +199,13 @@ const shade = gradientBackground(
 
 const styles = StyleSheet.create({
   frame: {
-    height: HERO_HEIGHT,
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: AppColors.imagePlaceholder,
   },
-  track: { flexDirection: 'row', height: HERO_HEIGHT },
+  track: { flexDirection: 'row' },
   unmeasured: { width: '100%' },
-  page: { height: HERO_HEIGHT, overflow: 'hidden' },
+  page: { overflow: 'hidden' },
   caption: { position: 'absolute', left: 16, right: 72, bottom: 14 },
   title: {
     fontFamily: AppFonts.outfitExtraBold,

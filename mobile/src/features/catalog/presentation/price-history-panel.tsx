@@ -80,8 +80,8 @@ export function PriceHistoryPanel({
         ))}
       </View>
       <View style={styles.range}>
-        <Text style={styles.rangeText}>{`Low ~ ${Money.compact(low)}`}</Text>
-        <Text style={styles.rangeText}>{`High ~ ${Money.compact(high)}`}</Text>
+        <Text style={styles.rangeText}>{Money.unbroken(`Low ~ ${Money.compact(low)}`)}</Text>
+        <Text style={styles.rangeText}>{Money.unbroken(`High ~ ${Money.compact(high)}`)}</Text>
       </View>
       {cheapest != null && (
         <>
@@ -91,7 +91,7 @@ export function PriceHistoryPanel({
             <Text style={styles.marketText}>
               {'Cheapest at '}
               <Text style={styles.marketName}>{cheapest.marketName}</Text>
-              {` · ~ ${Money.compact(cheapest.avgPrice)}`}
+              {Money.unbroken(` · ~ ${Money.compact(cheapest.avgPrice)}`)}
             </Text>
           </View>
         </>

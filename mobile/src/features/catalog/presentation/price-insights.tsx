@@ -91,7 +91,7 @@ function Panel({ title, note, icon, accent, border, ground, trends, testID }: Pa
         <Pressable
           key={`${trend.productSlug}-${index}`}
           accessibilityRole="link"
-          accessibilityLabel={`${trend.productName}, about ${Money.compact(trend.currentAvg)}, ${changeText(trend.changePercent)}`}
+          accessibilityLabel={`${trend.productName}, ${Money.compact(trend.currentAvg)}, ${changeText(trend.changePercent)}`}
           onPress={() => open(`/p/${trend.productSlug}`)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           testID={`${testID}-row`}
@@ -99,7 +99,7 @@ function Panel({ title, note, icon, accent, border, ground, trends, testID }: Pa
           <Text style={styles.name} numberOfLines={1}>
             {trend.productName}
           </Text>
-          <Text style={styles.price}>{`~ ${Money.compact(trend.currentAvg)}`}</Text>
+          <Text style={styles.price}>{Money.unbroken(`~ ${Money.compact(trend.currentAvg)}`)}</Text>
           <Text style={[styles.change, { color: accent }]}>{changeText(trend.changePercent)}</Text>
         </Pressable>
       ))}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Money } from '@/core/format/money';
 import { NetworkImageX } from '@/core/widgets/network-image-x';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
@@ -20,7 +21,11 @@ export interface ProductCardProps {
 
 const PICTURE_ASPECT = 1.2;
 
-/** A product at a glance: picture, name, price line and the add button. */
+/**
+ * A product at a glance: picture, name, price line and the add button. The card is as tall as
+ * its name needs; in a row of cards it stretches to the tallest, its price row staying at the
+ * foot, so neighbours' prices line up and a short name leaves no blank line of its own.
+ */
 export function ProductCard({
   name,
   priceLine,
@@ -31,7 +36,7 @@ export function ProductCard({
   testID = 'product-card',
 }: ProductCardProps) {
   return (
-    <View style={{ width }} testID={testID}>
+    <View style={[styles.card, { width }]} testID={testID}>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`${name}, ${priceLine}`}
@@ -43,15 +48,17 @@ export function ProductCard({
           width={width}
           height={Math.round(width / PICTURE_ASPECT)}
           radius={14}
+          accessibilityLabel={name}
           testID={`${testID}-picture`}
         />
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
       </Pressable>
+      <View style={styles.spring} />
       <View style={styles.foot}>
         <Text style={styles.price} numberOfLines={1}>
-          {priceLine}
+          {Money.unbroken(priceLine)}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -96,14 +103,14 @@ export const ProductTile = memo(function ProductTile({
 });
 
 const styles = StyleSheet.create({
+  card: { flexGrow: 1 },
   pressed: { opacity: 0.85 },
   name: {
     ...AppTypography.textTheme.titleSmall,
     lineHeight: 18,
-    // Two lines kept even for short names, so the price rows of a row of cards line up.
-    minHeight: 36,
     marginTop: 8,
   },
+  spring: { flexGrow: 1 },
   foot: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   // Sized so that a range of three-digit prices fits beside the button on a rail card.
   price: {

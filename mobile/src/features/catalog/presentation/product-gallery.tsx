@@ -17,6 +17,10 @@ export interface ProductGalleryProps {
   testID?: string;
 }
 
+// The catalogue's pictures are drawn with corners rounded by 56 of their 400 units; the square
+// is rounded the same, so no grey shows in the picture's corners.
+const PICTURE_CORNER = 56 / 400;
+
 /** The product's pictures in a square, one page each, with markers when there are several. */
 export function ProductGallery({ images, name, testID = 'product-gallery' }: ProductGalleryProps) {
   const pictures = images.filter((url) => url !== '');
@@ -35,7 +39,7 @@ export function ProductGallery({ images, name, testID = 'product-gallery' }: Pro
 
   return (
     <View
-      style={styles.square}
+      style={[styles.square, { borderRadius: Math.round(side * PICTURE_CORNER) }]}
       onLayout={(event) => setSide(event.nativeEvent.layout.width)}
       testID={testID}
     >
@@ -89,7 +93,9 @@ export function ProductGallery({ images, name, testID = 'product-gallery' }: Pro
 
 const styles = StyleSheet.create({
   square: {
-    width: '100%',
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    marginTop: 8,
     aspectRatio: 1,
     backgroundColor: AppColors.imagePlaceholder,
     overflow: 'hidden',

@@ -1,5 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useColumnWidth } from '@/core/widgets/app-column';
 import type { ProductSummary } from '../domain/product-summary';
 import { CARD_GAP, gridShape, PAGE_MARGIN } from './catalog-layout';
 import { ProductTile } from './product-card';
@@ -32,16 +33,16 @@ export function ProductGrid({
   footer,
   testID = 'product-grid',
 }: ProductGridProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const shape = gridShape(width - 2 * PAGE_MARGIN, MAX_CELL_WIDTH, CARD_GAP, CELL_ASPECT);
 
   const renderItem = useCallback<ListRenderItem<ProductSummary>>(
     ({ item }) => (
-      <View style={{ width: shape.cellWidth, height: shape.cellHeight }}>
+      <View style={{ width: shape.cellWidth, flexGrow: 1 }}>
         <ProductTile product={item} width={shape.cellWidth} onTap={onTap} onAdd={onAdd} />
       </View>
     ),
-    [shape.cellWidth, shape.cellHeight, onTap, onAdd],
+    [shape.cellWidth, onTap, onAdd],
   );
 
   return (

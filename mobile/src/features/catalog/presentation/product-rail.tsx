@@ -11,13 +11,15 @@ export interface ProductRailProps {
   testID?: string;
 }
 
-export const RAIL_HEIGHT = 232;
 const CARD_WIDTH = 150;
 const STRIDE = CARD_WIDTH + CARD_GAP;
 
 const keyOf = (product: ProductSummary, index: number) => product.id || `${product.slug}-${index}`;
 
-/** A sideways row of product cards; only the cards near the screen are drawn. */
+/**
+ * A sideways row of product cards; only the cards near the screen are drawn. The row is as tall
+ * as its tallest card, so no band is left empty under the prices.
+ */
 export function ProductRail({ products, onTap, onAdd, testID = 'product-rail' }: ProductRailProps) {
   const renderItem = useCallback<ListRenderItem<ProductSummary>>(
     ({ item }) => (
@@ -50,8 +52,8 @@ export function ProductRail({ products, onTap, onAdd, testID = 'product-rail' }:
 }
 
 const styles = StyleSheet.create({
-  rail: { height: RAIL_HEIGHT, flexGrow: 0 },
+  rail: { flexGrow: 0 },
   // Each card carries the gap after it, so every cell has the same stride.
-  cell: { marginRight: CARD_GAP },
+  cell: { marginRight: CARD_GAP, flexGrow: 1 },
   content: { paddingLeft: PAGE_MARGIN, paddingRight: PAGE_MARGIN - CARD_GAP },
 });

@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
+import { Money } from '@/core/format/money';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { PageBackButton } from '@/core/widgets/page-bar';
 import { ErrorView } from '@/core/widgets/error-view';
@@ -128,7 +129,7 @@ function ProductBody({ detail, slug, onScrolled }: ProductBodyProps) {
           <Text style={styles.name} accessibilityRole="header">
             {product.name}
           </Text>
-          <Text style={styles.hint}>{ProductSummary.priceHint(product)}</Text>
+          <Text style={styles.hint}>{Money.unbroken(ProductSummary.priceHint(product))}</Text>
           {detail.availabilityWarning && (
             <View style={styles.block}>
               <AvailabilityNote />

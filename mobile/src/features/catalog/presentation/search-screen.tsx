@@ -1,15 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { useColumnWidth } from '@/core/widgets/app-column';
 import { useContainer } from '@/core/container/container-context';
 import { useDebouncedState } from '@/core/hooks/use-debounced-state';
 import { apiErrorMessage } from '@/core/network/api-error-message';
@@ -76,6 +69,9 @@ export function SearchScreen() {
   );
 }
 
+// The back arrow and its margins on the left, the page margin on the right.
+const SEARCH_FIELD_INSET = 68;
+
 // react-native-web takes 'none' (an 'auto' outline ignores its width); the native types lack it.
 const webNoOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
@@ -88,16 +84,17 @@ function SearchField({
   onChanged: (value: string) => void;
   onClear?: () => void;
 }) {
-  // The bar does not stretch its title; the field takes the width beside the back arrow.
-  const { width } = useWindowDimensions();
+  // The bar does not stretch its title; the field takes the width beside the back arrow, out
+  // to the page margin like the fields below it.
+  const width = useColumnWidth();
   return (
-    <View style={[styles.field, { width: width - 88 }]}>
+    <View style={[styles.field, { width: width - SEARCH_FIELD_INSET }]}>
       <Ionicons name="search" size={18} color={AppColors.secondaryText} style={styles.lead} />
       <TextInput
         value={text}
         onChangeText={onChanged}
         placeholder={SEARCH_HINT}
-        placeholderTextColor={AppColors.mutedIcon}
+        placeholderTextColor={AppColors.secondaryText}
         autoFocus
         autoCorrect={false}
         returnKeyType="search"

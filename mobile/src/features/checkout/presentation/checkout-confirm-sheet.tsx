@@ -17,6 +17,7 @@ const text = AppTypography.textTheme;
 export async function showCheckoutConfirmSheet(): Promise<boolean> {
   const answer = await showAppBottomSheet<boolean>((close) => <ConfirmSheet close={close} />, {
     testID: 'checkout-confirm-sheet',
+    label: 'Confirm your order',
   });
   return answer === true;
 }

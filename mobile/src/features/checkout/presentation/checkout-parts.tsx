@@ -110,6 +110,7 @@ export function PaymentOption({
       disabled={!enabled}
       accessibilityRole="radio"
       accessibilityState={{ selected, disabled: !enabled }}
+      aria-checked={selected}
       style={(state) => [
         styles.option,
         selected ? styles.optionSelected : null,

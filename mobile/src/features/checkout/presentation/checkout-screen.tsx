@@ -180,6 +180,7 @@ export function CheckoutScreen() {
             onPress={() => controller.toggleCredit(!state.useCredit)}
             accessibilityRole="switch"
             accessibilityState={{ checked: state.useCredit }}
+            aria-checked={state.useCredit}
             style={(s) => [styles.creditRow, pressedLook(s)]}
             testID="credit-switch"
           >
@@ -206,7 +207,11 @@ export function CheckoutScreen() {
               />
               <View style={styles.applyButton}>
                 {applying ? (
-                  <ActivityIndicator color={AppColors.brandGreen} testID="referral-applying" />
+                  <ActivityIndicator
+                    color={AppColors.brandGreen}
+                    accessibilityLabel="Applying the code"
+                    testID="referral-applying"
+                  />
                 ) : (
                   <SecondaryButton
                     label="Apply"
@@ -287,6 +292,7 @@ export function CheckoutScreen() {
                 onPress={() => controller.setSubstitution(code)}
                 accessibilityRole="radio"
                 accessibilityState={{ selected }}
+                aria-checked={selected}
                 style={(s) => [styles.chip, selected ? styles.chipOn : null, pressedLook(s)]}
                 testID={`substitution-${code}`}
               >
@@ -376,6 +382,7 @@ function AddressSection({
                 onPress={() => controller.setMode(mode)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.segment, selected ? styles.segmentOn : null]}
                 testID={`mode-${mode}`}
               >
@@ -396,6 +403,7 @@ function AddressSection({
               onPress={() => void controller.selectAddress(address)}
               accessibilityRole="radio"
               accessibilityState={{ selected }}
+              aria-checked={selected}
               style={(s) => [styles.addressRow, selected ? styles.addressOn : null, pressedLook(s)]}
               testID={`saved-address-${address.id}`}
             >
@@ -437,6 +445,7 @@ function AddressSection({
             onPress={() => controller.setSaveAddress(!state.saveAddress)}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: state.saveAddress }}
+            aria-checked={state.saveAddress}
             style={styles.checkRow}
             testID="save-address"
           >

@@ -48,6 +48,7 @@ export function PaymentCallbackScreen({ orderId, reference }: PaymentCallbackScr
         size="large"
         color={AppColors.brandGreen}
         accessibilityRole="progressbar"
+        accessibilityLabel="Confirming your payment"
       />
       <Text style={styles.text}>Confirming your payment…</Text>
     </View>

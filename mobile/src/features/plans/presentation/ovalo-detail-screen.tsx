@@ -104,7 +104,13 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         {product.imageUrl ? (
-          <NetworkImageX url={product.imageUrl} fit="cover" radius={20} style={styles.picture} />
+          <NetworkImageX
+            url={product.imageUrl}
+            fit="cover"
+            radius={20}
+            style={styles.picture}
+            accessibilityLabel={product.name}
+          />
         ) : (
           <View style={[styles.picture, styles.eggArea]}>
             <Text style={styles.hugeEgg}>🥚</Text>
@@ -150,7 +156,7 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
           value={instructions}
           onChangeText={setInstructions}
           placeholder="e.g. check for cracks, prefer brown eggs"
-          placeholderTextColor={AppColors.mutedIcon}
+          placeholderTextColor={AppColors.secondaryText}
           multiline
           numberOfLines={3}
           maxLength={MAX_INSTRUCTIONS}
@@ -174,7 +180,7 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
           testID="egg-add"
         >
           {busy ? (
-            <ActivityIndicator size="small" color={AppColors.white} />
+            <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="Adding" />
           ) : (
             <Ionicons name="basket" size={20} color={AppColors.white} />
           )}

@@ -16,7 +16,8 @@ import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { eggPricePerCrate, ovaloProductsProvider } from '../application/ovalo-providers';
 
-export const AMBER = '#D97706';
+// Deep enough for white text on it and for it on the pale amber.
+export const AMBER = '#B45309';
 export const PALE_AMBER = '#FFFBEB';
 
 const BADGES = [

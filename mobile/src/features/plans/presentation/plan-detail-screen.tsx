@@ -103,8 +103,13 @@ function PlanBody({ plan }: { plan: Plan }) {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <NetworkImageX url={plan.imageUrl} height={180} fit="cover" />
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
+        <NetworkImageX
+          url={plan.imageUrl}
+          height={180}
+          fit="cover"
+          accessibilityLabel={plan.name}
+        />
         <View style={styles.content}>
           <Text style={styles.name}>{plan.name}</Text>
           <Text style={styles.serves}>{servesLine(plan)}</Text>

@@ -34,6 +34,7 @@ function FaqRow({ entry }: { entry: FaqEntry }) {
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.question}
       >
         <Text style={styles.questionText}>{entry.question}</Text>

@@ -83,8 +83,8 @@ describe('CreditsScreen', () => {
     expect(screen.getByTestId('credits-expiry')).toHaveTextContent('Credits expire after 30 days');
     const rows = [
       ['Reason used', '5 Mar', '-GH₵ 20.00', '#DC2626'],
-      ['Reason zero', '5 Mar', 'GH₵ 0.00', '#16A34A'],
-      ['Reason earned', '', 'GH₵ 15.00', '#16A34A'],
+      ['Reason zero', '5 Mar', 'GH₵ 0.00', '#15803D'],
+      ['Reason earned', '', 'GH₵ 15.00', '#15803D'],
     ];
     rows.forEach(([reason, date, amount, colour], index) => {
       const row = within(screen.getByTestId(`credit-entry-${index}`));

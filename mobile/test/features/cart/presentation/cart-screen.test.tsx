@@ -171,6 +171,8 @@ describe('a line', () => {
       .map((t) => t.props.children)
       .filter((text) => typeof text === 'string' && text !== '');
     const budget = texts.at(-1);
+    // The amount is shown with a no-break space, so it never breaks across two lines.
+    expect(budget).toMatch(/^GH₵\u00A0\d/);
     expect(texts).toEqual(details === null ? [title, budget] : [title, details, budget]);
     expect(tile('a').queryByText('Custom item')).toBeNull();
   });

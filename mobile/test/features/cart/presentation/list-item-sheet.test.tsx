@@ -68,7 +68,15 @@ describe('suggestions', () => {
     elapse(1);
     const box = within(await screen.findByTestId('list-item-suggestions'));
     expect(searches(app.requests)).toEqual(['GET /catalog/products?q=ri&limit=40']);
-    expect(box.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    // Each suggestion is named by its own texts: the name, then the price hint.
+    const shown = (button: ReturnType<typeof box.getByRole>) =>
+      within(button)
+        .getAllByText(/./)
+        .map((text) => text.props.children)
+        // The add icon is a glyph of its own font.
+        .filter((text) => typeof text === 'string' && /\w/.test(text))
+        .join(', ');
+    expect(box.getAllByRole('button').map(shown)).toEqual([
       'Jasmine rice, ~ GH₵ 18 – GH₵ 24',
       'Local rice, You set the budget',
       'Brown rice, You set the budget',

@@ -138,7 +138,8 @@ describe('a list with items', () => {
     const { list } = await openList({
       draft: [draft('draft_1', 'Rice', 20), draft('draft_2', 'Yam', 40, { notes: 'big' })],
     });
-    press('Edit Rice');
+    // The card is named by what it shows: the item's name, then its budget.
+    fireEvent.press(screen.getByRole('button', { name: /^Rice/ }));
     expect(screen.getByRole('header', { name: 'Edit item' })).toBeTruthy();
     expect(screen.getByTestId('list-item-name').props.value).toBe('Rice');
     expect(screen.getByTestId('list-item-budget').props.value).toBe('20');

@@ -173,7 +173,7 @@ describe('the section chips', () => {
   it('alternate green and amber, "All" and the first section green', async () => {
     await home();
     const tint = (name: string) => JSON.stringify(chip(name).props.style);
-    expect(tint('All')).toContain('#16A34A');
+    expect(tint('All')).toContain('#15803D');
     expect(tint('Grains')).toContain('#F0FDF4');
     expect(tint('Provisions')).toContain('#FFFBEB');
     expect(tint('Drinks')).toContain('#F0FDF4');

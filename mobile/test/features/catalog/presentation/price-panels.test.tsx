@@ -150,9 +150,13 @@ describe('this week’s prices', () => {
     );
     expect(screen.getByText('Market prices this week')).toBeTruthy();
     expect(rowsOf('falling')).toEqual(
-      ['A', 'B', 'C', 'D'].map((name) => `Fall ${name} | ~ GH₵ 20 | -8%`),
+      ['A', 'B', 'C', 'D'].map((name) => `Fall ${name} | ~ GH₵\u00A020 | -8%`),
     );
-    expect(rowsOf('rising')).toEqual(['Yam | ~ GH₵ 20 | +13%', 'Palm oil | ~ GH₵ 20 | 0%']);
+    // Amounts are shown with a no-break space after the cedi sign.
+    expect(rowsOf('rising')).toEqual([
+      'Yam | ~ GH₵\u00A020 | +13%',
+      'Palm oil | ~ GH₵\u00A020 | 0%',
+    ]);
     expect(screen.getByTestId('price-insights-gap')).toBeTruthy();
   });
 
