@@ -108,12 +108,17 @@ describe('the web app: the free list and the basket', () => {
     const sent = page.getByText('4 item(s) added to basket');
     await sent.waitFor();
     const basket = screenOf(page, 'CartScreen');
-    // The message stands clear of the button the customer needs next.
-    const [message, next] = await Promise.all([
-      page.getByTestId('snackbar').boundingBox(),
-      button(basket, 'Proceed to checkout').boundingBox(),
-    ]);
-    expect(message && next && message.y + message.height <= next.y).toBe(true);
+    // The message stands clear of the button the customer needs next, once the basket's bar
+    // has told it how tall it is (the message is shown while the basket is still opening).
+    await expect
+      .poll(async () => {
+        const [message, next] = await Promise.all([
+          page.getByTestId('snackbar').boundingBox(),
+          button(basket, 'Proceed to checkout').boundingBox(),
+        ]);
+        return message !== null && next !== null && message.y + message.height <= next.y;
+      })
+      .toBe(true);
     await screenshot(page, 'list-05-sent-message');
     // The stack was replaced: the basket's way back leads home.
     await basket.page().getByTestId('page-home').waitFor();
