@@ -41,7 +41,7 @@ const expected = {
     'WRITE_EXTERNAL_STORAGE',
   ].map(permission),
   appLink: { scheme: 'https', host: 'marketbee.example', pathPrefix: '/site/payment' },
-  brandGreen: '#16A34A',
+  brandGreen: '#15803D',
 };
 
 const expoEnv = (settings) => ({

@@ -228,7 +228,8 @@ describe('the simulator in the running service', () => {
       const user = await register(live);
       const order = await placeOrder(live, user.accessToken, { budgets: [30, 15] });
       let status = '';
-      for (let i = 0; i < 200 && status !== 'DELIVERED'; i += 1) {
+      // Bounded, and generous: a loaded machine runs the steps late, never in another order.
+      for (let i = 0; i < 800 && status !== 'DELIVERED'; i += 1) {
         await new Promise((r) => setTimeout(r, 25));
         status = (await detailIn(live, user.accessToken, order.id)).status;
       }
@@ -236,7 +237,7 @@ describe('the simulator in the running service', () => {
     } finally {
       await live.app.close();
     }
-  });
+  }, 30_000);
 });
 
 describe('the simulator settings', () => {

@@ -3,10 +3,13 @@ import { StyleSheet } from 'react-native';
 import { OrderTimeline } from '@/features/orders/presentation/order-timeline';
 import { StatusBadge } from '@/features/orders/presentation/status-badge';
 
-const GREEN = '#16A34A';
-const AMBER = '#F59E0B';
-const GREY = '#6B7280';
-const RED = '#DC2626';
+import { AppColors } from '@/theme/app-colors';
+
+// The palette's own shades: its greens and greys were deepened for legible text.
+const GREEN = AppColors.brandGreen;
+const AMBER = AppColors.amber;
+const GREY = AppColors.secondaryText;
+const RED = AppColors.red;
 
 /** The badge's words, their colour and its fill. */
 function badge(element: React.ReactElement) {
@@ -28,7 +31,7 @@ describe('StatusBadge', () => {
     ['SHOPPING', 'Shopping', AMBER],
     ['RECEIPT_FINALISED', 'Receipt ready', AMBER],
     ['OUT_FOR_DELIVERY', 'Out for delivery', '#2563EB'],
-    ['DELIVERED', 'Delivered', '#15803D'],
+    ['DELIVERED', 'Delivered', AppColors.darkGreen],
     ['CANCELLED', 'Cancelled', RED],
     ['REFUNDED', 'Refunded', GREY],
     // Codes the app has no words for, by the generic rule, in grey.
