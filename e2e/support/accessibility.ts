@@ -20,7 +20,26 @@ export interface Finding {
   readonly nodes: readonly string[];
 }
 
+/**
+ * Waits (a little, bounded) for what is fading in to arrive: a brief message or a picture
+ * caught half-way through its entrance has colours no customer reads, and axe would judge them.
+ */
+async function settleEntrances(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]')).every((el) => {
+          const opacity = Number(el.style.opacity);
+          return !(opacity > 0 && opacity < 1);
+        }),
+      undefined,
+      { timeout: 1_500, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 export async function scanAccessibility(page: Page): Promise<readonly Finding[]> {
+  await settleEntrances(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const results = await page.evaluate(async () => {
