@@ -3,7 +3,8 @@
 // the e2e/app tests run them) against the real server, and the pictures those answers name.
 // A counting proxy in front of the server sees every byte, headers included, and asks for gzip
 // only, as Android's HTTP stack does. Then the same open again with what the app keeps on the
-// phone: it persists no catalogue answer, and expo-image keeps the pictures in its disk cache.
+// phone: the public catalogue answers in its key-value store (asked for again with their ETags),
+// and the pictures in expo-image's disk cache.
 // Loopback only.
 //
 //   npm run -w bench android-first-open        (from the repository root)
@@ -22,6 +23,7 @@ import type { Category } from '@/features/catalog/domain/category';
 import type { HeroSlide } from '@/features/catalog/domain/hero-slide';
 import type { PriceTrend } from '@/features/catalog/domain/price-trend';
 import type { ShopCategory } from '@/features/catalog/domain/shop-category';
+import { createMemoryKeyValueStore } from '@/core/storage/key-value-store';
 import { homeRows } from '@/features/catalog/presentation/home-rows';
 import type { PublicReview } from '@/features/reviews/domain/public-review';
 import { featuredReviewsProvider } from '@/features/reviews/application/reviews-providers';
@@ -168,7 +170,9 @@ try {
   // Warms the server's caches so the first counted open is not also the server's first.
   await openHome(device(server.baseUrl).container);
 
-  const answers = await openHome(device(proxy.url).container);
+  // The phone's own storage, which outlives the app's process.
+  const phone = { keyValueStore: createMemoryKeyValueStore() };
+  const answers = await openHome(device(proxy.url, phone).container);
   const onFirstScreen = firstScreenPictures(answers);
   await loadPictures(proxy.url, onFirstScreen);
   const first = proxy.exchanges.splice(0);
@@ -177,9 +181,9 @@ try {
   await loadPictures(proxy.url, everyPicture);
   const scrolled = proxy.exchanges.splice(0);
 
-  // The second open: a new process (no answer kept in memory), the pictures in expo-image's
-  // disk cache, so only the answers travel again.
-  await openHome(device(proxy.url).container);
+  // The second open: a new process (no answer in memory) on the same phone: the kept answers
+  // are revalidated, the pictures are in expo-image's disk cache.
+  await openHome(device(proxy.url, phone).container);
   const again = proxy.exchanges.splice(0);
 
   const total = sum(first);
@@ -188,7 +192,7 @@ try {
     `Scrolling the whole home tab then loads ${everyPicture.length} more pictures: ` +
       `${kb(sum(scrolled))} KB.`,
     '',
-    ...table('Second open (the pictures in the image cache; no answer persisted)', again),
+    ...table('Second open (the pictures in the image cache, the answers kept on the phone)', again),
     `first open under ${TARGET_KB} KB: ${total < TARGET_KB * 1024 ? 'PASS' : `MISS by ${kb(total - TARGET_KB * 1024)} KB`} (${kb(total)})`,
   ];
 } finally {
