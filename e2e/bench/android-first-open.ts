@@ -34,6 +34,8 @@ const TARGET_KB = 150;
 const PICTURE_PATH = /\/api\/catalog\/images\/[^"\s?]+/g;
 /** Cards a rail draws before it is scrolled (product-rail.tsx, initialNumToRender). */
 const RAIL_FIRST_CARDS = 4;
+/** Packs a pack row draws before it is scrolled (shop-sections.tsx, initialNumToRender). */
+const PACK_FIRST_CARDS = 3;
 /** Rows the home list draws first (home-screen.tsx, initialNumToRender). */
 const HOME_FIRST_ROWS = 8;
 
@@ -113,8 +115,10 @@ const picturesIn = (value: unknown): string[] =>
 
 /**
  * The pictures the home tab draws before it is scrolled: the rows its list renders first
- * (home-screen.tsx, initialNumToRender), as the app's own homeRows lays them out, with the
- * first cards of each rail. An upper bound: on a phone fewer rows fit the screen.
+ * (home-screen.tsx, initialNumToRender), as the app's own homeRows lays them out, and in each
+ * row what its block draws as a picture: every slide (the slider mounts all its pages), the
+ * first cards of a rail and the first packs. The category tiles and the price rows draw symbols,
+ * not pictures. An upper bound: on a phone fewer rows fit the screen.
  */
 function firstScreenPictures(answers: readonly unknown[]): string[] {
   const [, slides, categories, insights, shop, reviews] = answers;
@@ -125,14 +129,20 @@ function firstScreenPictures(answers: readonly unknown[]): string[] {
     shop: { data: shop as ShopCategory[], isPending: false },
     reviews: reviews as PublicReview[],
     selected: null,
-  })
-    .slice(0, HOME_FIRST_ROWS)
-    // The section chips show names only.
-    .filter((row) => row.kind !== 'chips');
-  const drawn = JSON.stringify(rows, (key, value: unknown) =>
-    key === 'products' && Array.isArray(value) ? value.slice(0, RAIL_FIRST_CARDS) : value,
-  );
-  return [...new Set(picturesIn(JSON.parse(drawn)))];
+  }).slice(0, HOME_FIRST_ROWS);
+  const drawn = rows.flatMap((row): unknown[] => {
+    switch (row.kind) {
+      case 'slider':
+        return row.slides.map((slide) => slide.imageUrl);
+      case 'rail':
+        return row.subcategory.products.slice(0, RAIL_FIRST_CARDS).map((p) => p.imageUrl);
+      case 'packs':
+        return row.packs.slice(0, PACK_FIRST_CARDS).map((pack) => pack.imageUrl);
+      default:
+        return [];
+    }
+  });
+  return [...new Set(picturesIn(drawn))];
 }
 
 /** Fetches each picture once, as the image loader would, through the proxy. */
@@ -176,7 +186,8 @@ try {
   const onFirstScreen = firstScreenPictures(answers);
   await loadPictures(proxy.url, onFirstScreen);
   const first = proxy.exchanges.splice(0);
-  // Every picture the answers name: what scrolling the whole home tab would load.
+  // Every other picture the answers name: more than scrolling the whole home tab loads, since
+  // the category tiles and the price rows name pictures they do not draw.
   const everyPicture = [...new Set(picturesIn(answers))].filter((p) => !onFirstScreen.includes(p));
   await loadPictures(proxy.url, everyPicture);
   const scrolled = proxy.exchanges.splice(0);
@@ -189,7 +200,7 @@ try {
   const total = sum(first);
   output = [
     ...table('First open of the home tab (the pictures of its first screen)', first),
-    `Scrolling the whole home tab then loads ${everyPicture.length} more pictures: ` +
+    `Every other picture the answers name (an upper bound of scrolling the whole tab): ${everyPicture.length}, ` +
       `${kb(sum(scrolled))} KB.`,
     '',
     ...table('Second open (the pictures in the image cache, the answers kept on the phone)', again),
