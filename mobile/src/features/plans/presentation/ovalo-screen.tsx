@@ -16,8 +16,9 @@ import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { eggPricePerCrate, ovaloProductsProvider } from '../application/ovalo-providers';
 
-export const AMBER = '#D97706';
-export const PALE_AMBER = '#FFFBEB';
+import { AMBER, PALE_AMBER } from './ovalo-colours';
+
+export { AMBER, PALE_AMBER };
 
 const BADGES = [
   { label: 'No broken eggs', icon: 'shield-checkmark', color: AppColors.brandGreen },
