@@ -3,7 +3,8 @@
 // the e2e/app tests run them) against the real server, and the pictures those answers name.
 // A counting proxy in front of the server sees every byte, headers included, and asks for gzip
 // only, as Android's HTTP stack does. Then the same open again with what the app keeps on the
-// phone: it persists no catalogue answer, and expo-image keeps the pictures in its disk cache.
+// phone: the public catalogue answers in its key-value store (asked for again with their ETags),
+// and the pictures in expo-image's disk cache.
 // Loopback only.
 //
 //   npm run -w bench android-first-open        (from the repository root)
@@ -22,6 +23,7 @@ import type { Category } from '@/features/catalog/domain/category';
 import type { HeroSlide } from '@/features/catalog/domain/hero-slide';
 import type { PriceTrend } from '@/features/catalog/domain/price-trend';
 import type { ShopCategory } from '@/features/catalog/domain/shop-category';
+import { createMemoryKeyValueStore } from '@/core/storage/key-value-store';
 import { homeRows } from '@/features/catalog/presentation/home-rows';
 import type { PublicReview } from '@/features/reviews/domain/public-review';
 import { featuredReviewsProvider } from '@/features/reviews/application/reviews-providers';
@@ -32,6 +34,8 @@ const TARGET_KB = 150;
 const PICTURE_PATH = /\/api\/catalog\/images\/[^"\s?]+/g;
 /** Cards a rail draws before it is scrolled (product-rail.tsx, initialNumToRender). */
 const RAIL_FIRST_CARDS = 4;
+/** Packs a pack row draws before it is scrolled (shop-sections.tsx, initialNumToRender). */
+const PACK_FIRST_CARDS = 3;
 /** Rows the home list draws first (home-screen.tsx, initialNumToRender). */
 const HOME_FIRST_ROWS = 8;
 
@@ -111,8 +115,10 @@ const picturesIn = (value: unknown): string[] =>
 
 /**
  * The pictures the home tab draws before it is scrolled: the rows its list renders first
- * (home-screen.tsx, initialNumToRender), as the app's own homeRows lays them out, with the
- * first cards of each rail. An upper bound: on a phone fewer rows fit the screen.
+ * (home-screen.tsx, initialNumToRender), as the app's own homeRows lays them out, and in each
+ * row what its block draws as a picture: every slide (the slider mounts all its pages), the
+ * first cards of a rail and the first packs. The category tiles and the price rows draw symbols,
+ * not pictures. An upper bound: on a phone fewer rows fit the screen.
  */
 function firstScreenPictures(answers: readonly unknown[]): string[] {
   const [, slides, categories, insights, shop, reviews] = answers;
@@ -123,14 +129,20 @@ function firstScreenPictures(answers: readonly unknown[]): string[] {
     shop: { data: shop as ShopCategory[], isPending: false },
     reviews: reviews as PublicReview[],
     selected: null,
-  })
-    .slice(0, HOME_FIRST_ROWS)
-    // The section chips show names only.
-    .filter((row) => row.kind !== 'chips');
-  const drawn = JSON.stringify(rows, (key, value: unknown) =>
-    key === 'products' && Array.isArray(value) ? value.slice(0, RAIL_FIRST_CARDS) : value,
-  );
-  return [...new Set(picturesIn(JSON.parse(drawn)))];
+  }).slice(0, HOME_FIRST_ROWS);
+  const drawn = rows.flatMap((row): unknown[] => {
+    switch (row.kind) {
+      case 'slider':
+        return row.slides.map((slide) => slide.imageUrl);
+      case 'rail':
+        return row.subcategory.products.slice(0, RAIL_FIRST_CARDS).map((p) => p.imageUrl);
+      case 'packs':
+        return row.packs.slice(0, PACK_FIRST_CARDS).map((pack) => pack.imageUrl);
+      default:
+        return [];
+    }
+  });
+  return [...new Set(picturesIn(drawn))];
 }
 
 /** Fetches each picture once, as the image loader would, through the proxy. */
@@ -168,27 +180,30 @@ try {
   // Warms the server's caches so the first counted open is not also the server's first.
   await openHome(device(server.baseUrl).container);
 
-  const answers = await openHome(device(proxy.url).container);
+  // The phone's own storage, which outlives the app's process.
+  const phone = { keyValueStore: createMemoryKeyValueStore() };
+  const answers = await openHome(device(proxy.url, phone).container);
   const onFirstScreen = firstScreenPictures(answers);
   await loadPictures(proxy.url, onFirstScreen);
   const first = proxy.exchanges.splice(0);
-  // Every picture the answers name: what scrolling the whole home tab would load.
+  // Every other picture the answers name: more than scrolling the whole home tab loads, since
+  // the category tiles and the price rows name pictures they do not draw.
   const everyPicture = [...new Set(picturesIn(answers))].filter((p) => !onFirstScreen.includes(p));
   await loadPictures(proxy.url, everyPicture);
   const scrolled = proxy.exchanges.splice(0);
 
-  // The second open: a new process (no answer kept in memory), the pictures in expo-image's
-  // disk cache, so only the answers travel again.
-  await openHome(device(proxy.url).container);
+  // The second open: a new process (no answer in memory) on the same phone: the kept answers
+  // are revalidated, the pictures are in expo-image's disk cache.
+  await openHome(device(proxy.url, phone).container);
   const again = proxy.exchanges.splice(0);
 
   const total = sum(first);
   output = [
     ...table('First open of the home tab (the pictures of its first screen)', first),
-    `Scrolling the whole home tab then loads ${everyPicture.length} more pictures: ` +
+    `Every other picture the answers name (an upper bound of scrolling the whole tab): ${everyPicture.length}, ` +
       `${kb(sum(scrolled))} KB.`,
     '',
-    ...table('Second open (the pictures in the image cache; no answer persisted)', again),
+    ...table('Second open (the pictures in the image cache, the answers kept on the phone)', again),
     `first open under ${TARGET_KB} KB: ${total < TARGET_KB * 1024 ? 'PASS' : `MISS by ${kb(total - TARGET_KB * 1024)} KB`} (${kb(total)})`,
   ];
 } finally {

@@ -25,7 +25,7 @@ import { FulfilmentService } from './fulfilment/service.ts';
 import { FulfilmentSimulator } from './fulfilment/simulator.ts';
 import { Outbox, outboxRoutes } from './dev/outbox.ts';
 import { sandboxPayRoutes } from './dev/sandbox-pay.ts';
-import { loggerOptions, type LogDestination } from './logger.ts';
+import { AccessLog, loggerOptions, type LogDestination } from './logger.ts';
 import { OneTimeCodes } from './modules/auth/codes.ts';
 import { deriveKeys } from './modules/auth/keys.ts';
 import { OWASP_SCRYPT, PasswordHasher, type ScryptParams } from './modules/auth/passwords.ts';
@@ -74,8 +74,8 @@ import { apiDocsRoutes, registerApiDescription } from './plugins/api-docs.ts';
 import { answerFrameworkError, registerErrorHandling } from './plugins/errors.ts';
 import { registerInputChecks } from './plugins/input.ts';
 import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
-import { registerSecurity } from './plugins/security.ts';
-import { registerWebBuild } from './plugins/web.ts';
+import { registerCors, registerSecurity } from './plugins/security.ts';
+import { answerNotFound, registerWebBuild } from './plugins/web.ts';
 import { addressBase } from './public-address.ts';
 import { openEventBus, orderEventsTo, type EventBus } from './realtime/bus.ts';
 import { liveChannel, registerWebSockets } from './realtime/hub.ts';
@@ -181,6 +181,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, deps.logDestination),
+    logController: new AccessLog(),
     // Only the configured proxies: otherwise any client names its own address in
     // X-Forwarded-For and walks around the per-address limits.
     trustProxy: fastifyTrustProxy(config.trustProxy),
@@ -196,7 +197,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   registerInputChecks(app);
   acceptEmptyJsonBodies(app);
   await registerApiDescription(app);
-  await registerSecurity(app, { webOrigins: config.webOrigins });
+  await registerSecurity(app);
 
   const outbox = deps.outbox ?? new Outbox(clock);
   const sms = deps.sms ?? (config.localStubs ? new ConsoleSms(outbox) : new NoSmsProvider());
@@ -298,18 +299,27 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Before the database closes (onClose), and waiting for a tick under way.
   app.addHook('preClose', async () => scheduleRunner.stop());
 
+  // Read once listening: the port does not change after, and asking the socket on every
+  // request was a measurable share of the cheapest answers.
+  let listeningPort: number | undefined;
   const links = addressBase({
     publicUrl: config.publicUrl,
     host: config.host,
     port: config.port,
     listeningPort: () => {
-      const address = app.server.address();
-      return typeof address === 'object' && address ? address.port : undefined;
+      if (listeningPort === undefined) {
+        const address = app.server.address();
+        if (typeof address === 'object' && address) listeningPort = address.port;
+      }
+      return listeningPort;
     },
   });
 
   await app.register(
     async (api) => {
+      await registerCors(api, config.webOrigins);
+      // Here rather than at the root, so that a miss under /api is readable from a web origin.
+      api.setNotFoundHandler(answerNotFound);
       await api.register(healthRoutes);
       await api.register(authRoutes, { auth, perAddressLimit: config.authRateLimit });
       await api.register(usersRoutes, { users, guard, addressBase: links });
@@ -370,10 +380,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  await app.register(geocoderRoutes, {
-    prefix: '/osm',
-    ...geocoders(config, deps.geocoderTimer),
-  });
+  await app.register(
+    async (osm) => {
+      await registerCors(osm, config.webOrigins);
+      osm.setNotFoundHandler(answerNotFound);
+      await osm.register(geocoderRoutes, geocoders(config, deps.geocoderTimer));
+    },
+    { prefix: '/osm' },
+  );
   await app.register(paymentReturnRoutes);
   if (payments.sandbox) await app.register(sandboxPayRoutes, { sandbox: payments.sandbox });
   await app.register(sitePageRoutes, { prefix: '/site' });

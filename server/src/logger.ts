@@ -1,4 +1,9 @@
-import type { FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 /**
  * Paths that pino replaces with "[redacted]". Request and response bodies are not logged at
@@ -51,4 +56,23 @@ export function loggerOptions(
       },
     },
   };
+}
+
+/**
+ * One line per request, when it is answered: method, address, status and time together, instead
+ * of Fastify's two (one on arrival, one on completion), which doubled the cost of logging at info.
+ */
+export class AccessLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }

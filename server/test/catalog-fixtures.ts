@@ -41,6 +41,11 @@ export const PRODUCT_SUMMARY: Shape = {
   indicativeRange: 'object|null',
 };
 
+/** A product as the shop layout's rails carry it: the card's fields, not the page's texts. */
+export const RAIL_PRODUCT: Shape = Object.fromEntries(
+  Object.entries(PRODUCT_SUMMARY).filter(([key]) => key !== 'description' && key !== 'images'),
+);
+
 export const VARIANT: Shape = {
   id: 'string',
   price: 'number',
@@ -51,8 +56,12 @@ export const UNIT: Shape = { label: 'string', value: 'string' };
 export const RANGE: Shape = { unitLabel: 'string', low: 'number', high: 'number' };
 
 /** A product summary and everything nested in it. */
-export function expectProductSummary(value: unknown, where = 'product'): void {
-  expectShape(value, PRODUCT_SUMMARY, where);
+export function expectProductSummary(
+  value: unknown,
+  where = 'product',
+  shape: Shape = PRODUCT_SUMMARY,
+): void {
+  expectShape(value, shape, where);
   const p = value as Record<string, unknown[]> & { indicativeRange: unknown; slug: string };
   const at = `${where} ${p.slug}`;
   for (const v of p['variants'] ?? []) expectShape(v, VARIANT, `${at} variant`);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { OVALO_SECTION_SLUG } from '../src/db/seed/assortment.ts';
+import { OVALO_SECTION_SLUG, PRODUCTS } from '../src/db/seed/assortment.ts';
 import { DEFAULT_ASSORTMENT, seedCatalog } from '../src/db/seed/catalog.ts';
 import { generatedProducts } from '../src/db/seed/generated.ts';
 import {
@@ -15,11 +15,23 @@ import { testContext } from './helpers.ts';
 // The catalogue grown to 5,000 products from the seeded one ("Tomatoes (Kumasi)" beside
 // "Tomatoes"), as the load benchmark measures it.
 const SIZE = 5000;
+// The generator keeps the Ovalo section at its four crates; more than a rail carries here, so
+// that cutting the section like a rail would show.
+const eggCrate = PRODUCTS.find((p) => p.slug === 'eggs-large');
+if (!eggCrate) throw new Error('the seeded egg crate is missing');
+const crates = Array.from({ length: SHOP_RAIL_PRODUCTS + 4 }, (_, i) => ({
+  ...eggCrate,
+  slug: `eggs-farm-${i + 1}`,
+  name: `Farm ${i + 1} eggs (crate of 30)`,
+}));
 const ctx = await testContext({}, undefined, { catalogRefreshMs: 0 });
 const { app, database } = ctx;
 afterAll(() => app.close());
 await seedCatalog(database.db, database.dialect, {
-  assortment: { ...DEFAULT_ASSORTMENT, products: generatedProducts(SIZE) },
+  assortment: {
+    ...DEFAULT_ASSORTMENT,
+    products: [...generatedProducts(SIZE - crates.length), ...crates],
+  },
   priceDays: 0,
 });
 const snapshot = buildSnapshot(await readRevision(database.db), await loadCatalogRows(database.db));
@@ -67,6 +79,24 @@ describe('the shop layout of a large catalogue', async () => {
     }
     // The generated catalogue fills most rails past the limit.
     expect(cut).toBeGreaterThan(subsections.length / 2);
+  });
+
+  it.each([
+    ['a rail', 'fresh-produce', false],
+    ['the Ovalo section', OVALO_SECTION_SLUG, true],
+  ])('sends %s its products with or without their page texts', (_name, slug, whole) => {
+    const section = sections.find((s) => s.slug === slug);
+    const products = (section?.subcategories.flatMap((sub) => sub.products) ?? []) as Record<
+      string,
+      unknown
+    >[];
+    expect(products.length).toBeGreaterThan(0);
+    for (const product of products) {
+      // The Ovalo pages show the description; a rail's card shows neither.
+      expect('description' in product, String(product['slug'])).toBe(whole);
+      expect('images' in product, String(product['slug'])).toBe(whole);
+      expect(product).toMatchObject({ id: expect.any(String), imageUrl: expect.any(String) });
+    }
   });
 
   it('keeps every egg crate of the Ovalo section, which the app lists whole', () => {

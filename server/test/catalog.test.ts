@@ -3,13 +3,15 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { CATEGORIES, PRODUCTS, SHOP_SECTION_ORDER } from '../src/db/seed/assortment.ts';
 import { prepareDatabase } from '../src/db/database.ts';
 import { productId } from '../src/db/seed/catalog.ts';
-import { shopProductsShown } from '../src/modules/catalog/answers.ts';
+import { shopProductsShown, WHOLE_SHOP_SECTIONS } from '../src/modules/catalog/answers.ts';
 import {
   catalogueChanged,
   expectProductSummary,
   expectShape,
   RANGE,
   type Shape,
+  PRODUCT_SUMMARY,
+  RAIL_PRODUCT,
 } from './catalog-fixtures.ts';
 import { errorMessage, testContext } from './helpers.ts';
 
@@ -94,7 +96,8 @@ describe('the shop layout', async () => {
           sub.products.map((p) => p.slug),
           sub.slug,
         ).toEqual(seeded(sub.slug).slice(0, shopProductsShown(section.slug)));
-        for (const p of sub.products) expectProductSummary(p, sub.slug);
+        const shape = WHOLE_SHOP_SECTIONS.has(section.slug) ? PRODUCT_SUMMARY : RAIL_PRODUCT;
+        for (const p of sub.products) expectProductSummary(p, sub.slug, shape);
       }
     }
     // Every product is in its subsection's count; rails carry their first ones, packs none.

@@ -90,6 +90,51 @@ describe('CORS and security headers', async () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['strict-transport-security']).toBeDefined();
   });
+
+  // The whole set, value for value, as the policy gave it when it ran per request.
+  const expected = {
+    'content-security-policy':
+      "default-src 'self';base-uri 'self';font-src 'self' data:;form-action 'self' https:;" +
+      "frame-ancestors 'self';img-src 'self' data: blob: https: http:;object-src 'none';" +
+      "script-src 'self';script-src-attr 'none';style-src 'self' 'unsafe-inline';" +
+      "connect-src 'self' https: wss: ws:;frame-src 'self' https:",
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'cross-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'strict-transport-security': 'max-age=31536000; includeSubDomains',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  };
+  it.each([
+    ['an API answer', '/api/health', 200],
+    ['a miss under /api', '/api/nothing-here', 404],
+    ['a web page', '/orders/o-1', 200],
+    ['a site page', '/site/terms', 200],
+    ['a miss outside the app', '/site/nothing-here', 404],
+    ['the router refusing an over-long address', `/api/catalog/products/${'x'.repeat(200)}`, 414],
+  ])('are the same on %s', async (_name, url, status) => {
+    const res = await ctx.app.inject(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an API answer', '/api/health'],
+    ['a miss under /api', '/api/nothing-here'],
+    ['a geocoder', '/osm/nominatim/search?q=osu&format=json'],
+  ])('let the configured origin read %s', async (_name, url) => {
+    const res = await ctx.app.inject({
+      url,
+      headers: { origin: 'https://shop.marketbee.example' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('https://shop.marketbee.example');
+    expect(String(res.headers['vary'])).toMatch(/Origin/);
+  });
 });
 
 describe('the log', async () => {
@@ -143,5 +188,19 @@ describe('the log', async () => {
     const log = lines.join('');
     expect(log).toContain('internal detail'); // the log is really being collected
     for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+
+  it('writes one line per answered request, with what an operator looks for', async () => {
+    const before = lines.length;
+    await ctx.app.inject({ url: '/api/catalog/products/no-such-thing?token=abc' });
+    const written = lines.slice(before).map((line) => JSON.parse(line) as Record<string, unknown>);
+    const requestLines = written.filter((line) => line['req'] !== undefined);
+    expect(requestLines).toHaveLength(1);
+    expect(requestLines[0]).toMatchObject({
+      msg: 'request completed',
+      req: { method: 'GET', url: '/api/catalog/products/no-such-thing?token=[redacted]' },
+      res: { statusCode: 404 },
+    });
+    expect(requestLines[0]?.['responseTime']).toEqual(expect.any(Number));
   });
 });

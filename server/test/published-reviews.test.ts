@@ -105,6 +105,28 @@ describe('a review of a delivered order', () => {
   });
 });
 
+describe('the list as the app keeps it', () => {
+  it('answers 304 to its tag until a review is published or hidden', async () => {
+    const url = '/api/reviews?featured=true&limit=8';
+    const ask = (etag?: string) =>
+      app.inject({ url, headers: etag ? { 'if-none-match': etag } : {} });
+    const first = await ask();
+    const etag = String(first.headers['etag']);
+    expect(etag).toMatch(/^W\/".+"$/);
+    const again = await ask(etag);
+    expect([again.statusCode, again.body]).toEqual([304, '']);
+
+    const { id } = await review('Efua Asante', 5, 'Fresh kontomire, right on time');
+    const changed = await ask(etag);
+    expect(changed.statusCode).toBe(200);
+    expect((changed.json() as ListAnswer).data.map((r) => r.id)).toContain(id);
+    expect(changed.headers['etag']).not.toBe(etag);
+
+    expect((await ops('review-hide', id)).status).toBe(0);
+    expect((await ask(String(changed.headers['etag']))).statusCode).toBe(200);
+  });
+});
+
 describe('the operators', () => {
   it('hide a review from every list and the summary, and feature another', async () => {
     const warm = await review('Abena Owusu', 5, 'Lovely tomatoes');

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '@/core/widgets/icon-name';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { useCartCount } from '@/features/cart/application/use-cart';
-import { SEARCH_HINT } from '@/features/catalog/presentation/search-screen';
+import { SEARCH_HINT } from '@/features/catalog/presentation/search-texts';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
 import { AppTheme } from '@/theme/app-theme';

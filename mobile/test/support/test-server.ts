@@ -13,7 +13,13 @@ export interface SeenRequest {
 }
 
 /** An answer: a status and a body (sent as JSON unless it is a text), or no answer at all. */
-export type Answer = { readonly status: number; readonly body?: unknown } | 'hang';
+export type Answer =
+  | {
+      readonly status: number;
+      readonly body?: unknown;
+      readonly headers?: Readonly<Record<string, string>>;
+    }
+  | 'hang';
 
 export type Handler = (request: SeenRequest) => Answer | Promise<Answer>;
 
@@ -52,8 +58,10 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
           typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null);
         res.writeHead(answer.status, {
           'content-type': typeof answer.body === 'string' ? 'text/plain' : 'application/json',
+          ...answer.headers,
         });
-        res.end(text);
+        // A 304 has no body.
+        res.end(answer.status === 304 ? undefined : text);
       });
     });
   });

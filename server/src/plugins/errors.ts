@@ -101,9 +101,6 @@ export function answerFrameworkError(
     typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
   const message = (status < 500 && ownSentences[error.code]) || GENERIC_SERVER_MESSAGE;
   if (status >= 500) request.log.error({ err: error }, 'request failed');
-  const send = () => void reply.status(status).send({ error: { message } });
-  applySecurityHeaders(request, reply).then(send, (err: unknown) => {
-    request.log.error({ err }, 'security headers failed');
-    send();
-  });
+  applySecurityHeaders(reply);
+  void reply.status(status).send({ error: { message } });
 }

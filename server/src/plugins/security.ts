@@ -1,12 +1,11 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import { tooManyAttempts } from '../http-error.ts';
 
-// Helmet's middleware is built once: the Fastify wrapper builds it anew on every request,
-// parsing the whole policy each time, which cost more than many answers themselves.
-const securityHeaders = helmet({
+const policy = helmet({
   contentSecurityPolicy: {
     directives: {
       defaultSrc: ["'self'"],
@@ -30,41 +29,66 @@ const securityHeaders = helmet({
 });
 
 /**
- * Sets the security headers on an answer. Also called by the error answers the router gives
- * before any hook runs (an over-long or malformed address), so that none goes out without them.
+ * Helmet's headers, taken once from its middleware. The policy above has no per-request part
+ * (no nonce, no function), so every answer carries the same set; running the middleware chain
+ * on each request cost more than many answers themselves.
  */
-export function applySecurityHeaders(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  return new Promise((resolve, reject) => {
-    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
-      error instanceof Error ? reject(error) : resolve(),
-    );
+function recordHeaders(): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    // Helmet removes X-Powered-By, which neither Node nor Fastify sets.
+    removeHeader() {},
+  };
+  let done = false;
+  policy({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+    done = true;
   });
+  if (!done) throw new Error('The security headers were not set at once.');
+  return Object.freeze(headers);
 }
 
-/**
- * Security headers on every answer (the web build included), CORS for the configured web
- * origins only, and the per-address limits that routes opt into with `config.rateLimit`.
- */
-export async function registerSecurity(
-  app: FastifyInstance,
-  options: { readonly webOrigins: readonly string[] },
-): Promise<void> {
-  app.addHook('onRequest', (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
-      done(error instanceof Error ? error : undefined),
-    );
-  });
+export const SECURITY_HEADERS = recordHeaders();
+const entries = Object.entries(SECURITY_HEADERS);
 
-  await app.register(cors, {
-    origin: [...options.webOrigins],
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Client'],
-    maxAge: 600,
+/**
+ * Sets the security headers on an answer. Also called by the error answers the router gives
+ * before any hook runs (an over-long or malformed address), so that none goes out without them.
+ * Set as the reply's headers, so that a route may still replace one (a page's own policy).
+ */
+export function applySecurityHeaders(reply: FastifyReply): void {
+  for (const [name, value] of entries) void reply.header(name, value);
+}
+
+/** Security headers on every answer (the web build included), and the per-address limits that routes opt into with `config.rateLimit`. */
+export async function registerSecurity(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', (_request, reply, done) => {
+    applySecurityHeaders(reply);
+    done();
   });
 
   await app.register(rateLimit, {
     global: false,
     // The plugin sends Retry-After itself; the sentence says the same wait.
     errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl),
+  });
+}
+
+/**
+ * CORS for the configured web origins, in the scopes a page from another origin calls with
+ * fetch (the API and the geocoders); pages, files and pictures load without it.
+ */
+export async function registerCors(
+  scope: FastifyInstance,
+  webOrigins: readonly string[],
+): Promise<void> {
+  await scope.register(cors, {
+    origin: [...webOrigins],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Client'],
+    maxAge: 600,
   });
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const hasExtension = (url: string) => path.extname(url.split('?')[0] ?? '') !== '';
 
@@ -22,6 +22,11 @@ const isServerPath = (url: string) =>
       url.startsWith(`${prefix}?`) ||
       url.startsWith(`${prefix}#`),
   );
+
+/** The answer to an address that names nothing. */
+export function answerNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.status(404).send({ error: { message: 'Not found.' } });
+}
 
 /**
  * Serves the app's web build at "/" with a single-page fallback: a GET for a path outside
@@ -66,6 +71,6 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
         .type('text/html; charset=utf-8')
         .sendFile('index.html');
     }
-    return reply.status(404).send({ error: { message: 'Not found.' } });
+    return answerNotFound(request, reply);
   });
 }

@@ -34,6 +34,7 @@ import { createApiClient } from '../network/api-client';
 import { liveToken } from '../realtime/live-token';
 import { WsClient, type WsConnect } from '../realtime/ws-client';
 import { UploadsApi } from '../network/uploads-api';
+import { KeptAnswers } from '../network/kept-answers';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../storage/key-value-store';
 import { createMemorySecureKeyStore, type SecureKeyStore } from '../storage/secure-key-store';
 import { createSecureStore, type SecureStore } from '../storage/secure-store';
@@ -56,6 +57,8 @@ export interface Container {
   /** The one backend client. */
   readonly apiClient: AxiosInstance;
   readonly uploadsApi: UploadsApi;
+  /** The public answers kept on the device and revalidated with their ETags. */
+  readonly keptAnswers: KeptAnswers;
   /** When a failed load is tried again: every cached value's and the basket's. */
   readonly loadRetry: LoadRetry;
   /** The cache of every asynchronous value. */
@@ -124,8 +127,9 @@ export function createContainer(overrides: ContainerOverrides = {}): Container {
     queryClient: (c) => createQueryClient(c.loadRetry),
     authRepository: (c) => new AuthRepository(new AuthApi(c.apiClient), c.secureStore),
     authController: (c) => new AuthController(c.authRepository),
-    catalogRepository: (c) => new CatalogRepository(new CatalogApi(c.apiClient)),
-    reviewsRepository: (c) => new ReviewsRepository(new ReviewsApi(c.apiClient)),
+    keptAnswers: (c) => new KeptAnswers(c.apiClient, c.keyValueStore),
+    catalogRepository: (c) => new CatalogRepository(new CatalogApi(c.apiClient, c.keptAnswers)),
+    reviewsRepository: (c) => new ReviewsRepository(new ReviewsApi(c.apiClient, c.keptAnswers)),
     settingsRepository: (c) => new SettingsRepository(new SettingsApi(c.apiClient)),
     ordersRepository: (c) => new OrdersRepository(new OrdersApi(c.apiClient)),
     paymentApi: (c) => new PaymentApi(c.apiClient),

@@ -1,7 +1,11 @@
-import * as ExpoLocation from 'expo-location';
+import type { LocationPermissionResponse } from 'expo-location';
 import type { LocationPermission, LocationPort } from './location';
 
-const permissionOf = (answer: ExpoLocation.LocationPermissionResponse): LocationPermission =>
+// Loaded on first use: only the address pages ask for the location, and the module is a large
+// share of the code every page would otherwise load.
+const expoLocation = () => import('expo-location');
+
+const permissionOf = (answer: LocationPermissionResponse): LocationPermission =>
   answer.granted ? 'granted' : answer.canAskAgain ? 'denied' : 'deniedForever';
 
 /**
@@ -10,12 +14,13 @@ const permissionOf = (answer: ExpoLocation.LocationPermissionResponse): Location
  */
 export function createDeviceLocation(): LocationPort {
   return {
-    servicesEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
-    permission: async () => permissionOf(await ExpoLocation.getForegroundPermissionsAsync()),
+    servicesEnabled: async () => (await expoLocation()).hasServicesEnabledAsync(),
+    permission: async () =>
+      permissionOf(await (await expoLocation()).getForegroundPermissionsAsync()),
     requestPermission: async () =>
-      permissionOf(await ExpoLocation.requestForegroundPermissionsAsync()),
+      permissionOf(await (await expoLocation()).requestForegroundPermissionsAsync()),
     currentPosition: async () => {
-      const { coords } = await ExpoLocation.getCurrentPositionAsync();
+      const { coords } = await (await expoLocation()).getCurrentPositionAsync();
       return { lat: coords.latitude, lon: coords.longitude };
     },
   };

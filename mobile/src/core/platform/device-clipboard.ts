@@ -1,10 +1,12 @@
-import * as ExpoClipboard from 'expo-clipboard';
 import type { ClipboardPort } from './clipboard';
+
+// Loaded on first use, so that the first page's code does not carry it.
+const expoClipboard = () => import('expo-clipboard');
 
 export function createDeviceClipboard(): ClipboardPort {
   return {
     setText: async (text) => {
-      await ExpoClipboard.setStringAsync(text);
+      await (await expoClipboard()).setStringAsync(text);
     },
   };
 }

@@ -1,5 +1,8 @@
 import { jpegNameOf, type PhotoPicker } from './photo-picker';
-import { pickScaledPhoto } from './scaled-photo';
+
+// Loaded when a photo is first asked for: the picker and the scaler are a large share of the
+// code every page would otherwise load, and only the application and review forms use them.
+const scaledPhoto = () => import('./scaled-photo');
 
 /**
  * The browser's file chooser, scaled and compressed on a canvas. The canvas answers with a
@@ -10,7 +13,7 @@ import { pickScaledPhoto } from './scaled-photo';
 export function createDevicePhotoPicker(): PhotoPicker {
   return {
     pickPhoto: async (options) => {
-      const photo = await pickScaledPhoto(options, true);
+      const photo = await (await scaledPhoto()).pickScaledPhoto(options, true);
       if (photo == null) return null;
       if (!photo.saved.base64) throw new Error('The picture could not be read.');
       const base64 = photo.saved.base64.replace(/^data:[^,]*,/, '');

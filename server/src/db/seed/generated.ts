@@ -32,11 +32,17 @@ const QUALIFIERS = [
 ];
 
 /**
+ * Subsections a larger catalogue does not grow: the egg crates come in four sizes whatever else
+ * the shop sells, and the Ovalo section is read whole.
+ */
+const FIXED_SUBCATEGORIES: ReadonlySet<string> = new Set(['egg-crates']);
+
+/**
  * The seeded products and as many variants of them as it takes to reach `size`, each in its
  * base's subcategory with the place or grade in brackets ("Tomatoes (Kumasi)").
  */
 export function generatedProducts(size: number): SeedProduct[] {
-  const bases = PRODUCTS.filter((p) => !p.isCustom);
+  const bases = PRODUCTS.filter((p) => !p.isCustom && !FIXED_SUBCATEGORIES.has(p.subcategory));
   const out: SeedProduct[] = [...PRODUCTS];
   for (let i = 0; out.length < size; i++) {
     const base = bases[i % bases.length];

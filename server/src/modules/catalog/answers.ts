@@ -92,8 +92,16 @@ export const shopLayoutSchema = z.array(
         name: z.string(),
         categorySlug: z.string(),
         imageUrl: z.string(),
-        /** Its first products in display order, as many as `shopProductsShown` says. */
-        products: z.array(productSummarySchema),
+        /**
+         * Its first products in display order, as many as `shopProductsShown` says; a rail's
+         * without the description and pictures, which only the product's own page shows.
+         */
+        products: z.array(
+          productSummarySchema.extend({
+            description: z.string().optional(),
+            images: z.array(z.string()).optional(),
+          }),
+        ),
         /** How many products it holds. */
         productCount: z.number().int(),
       }),
@@ -210,6 +218,18 @@ export function productSummary(
 
 export type ProductSummaryJson = ReturnType<typeof productSummary>;
 
+/**
+ * A product as a rail card reads it: name, picture, price hint and what the quick add needs.
+ * The description and the picture list are left to the product's page (a tenth of the layout).
+ */
+export function railProduct(
+  p: ProductRecord,
+  links: Links,
+): Omit<ProductSummaryJson, 'description' | 'images'> {
+  const { description: _description, images: _images, ...card } = productSummary(p, links);
+  return card;
+}
+
 export function productDetail(p: ProductRecord, links: Links): z.infer<typeof productDetailSchema> {
   const sub = p.subcategory;
   return {
@@ -267,6 +287,8 @@ export function shopLayout(
 ): z.infer<typeof shopLayoutSchema> {
   return snapshot.shopSections.map((c) => {
     const shown = shopProductsShown(c.slug);
+    // A section read whole is the app's own list of those products (the Ovalo pages).
+    const product = WHOLE_SHOP_SECTIONS.has(c.slug) ? productSummary : railProduct;
     return {
       id: c.id,
       slug: c.slug,
@@ -279,7 +301,7 @@ export function shopLayout(
         name: s.name,
         categorySlug: c.slug,
         imageUrl: links.picture(s.picture),
-        products: s.products.slice(0, shown).map((p) => productSummary(p, links)),
+        products: s.products.slice(0, shown).map((p) => product(p, links)),
         productCount: s.products.length,
       })),
     };

@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
 import compress from '@fastify/compress';
+import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { etagMatches } from '../../http/representation.ts';
 import { PER_REQUEST_COMPRESSION } from '../../plugins/compression.ts';
 import { DEFAULT_REVIEWS_LIMIT, type ReviewsService } from './service.ts';
 
@@ -45,13 +48,22 @@ export const reviewsRoutes: FastifyPluginAsyncZod<ReviewsRoutesOptions> = async 
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { featured, limit } = request.query;
       const answer = await reviews.list({
         featured: featured === 'true',
         limit: limit ?? DEFAULT_REVIEWS_LIMIT,
       });
-      return { data: answer.reviews, aggregate: answer.aggregate };
+      const body = { data: answer.reviews, aggregate: answer.aggregate };
+      // The app keeps this public answer and asks again with its tag: unchanged reviews cost a
+      // 304 instead of the list.
+      const etag = `W/"${crypto.createHash('sha1').update(JSON.stringify(body)).digest('base64url')}"`;
+      void reply.header('ETag', etag).header('Cache-Control', 'no-cache');
+      // Not modified has no body, so the 200 schema has nothing to say about it.
+      if (etagMatches(request.headers['if-none-match'], etag)) {
+        return (reply as FastifyReply).code(304).send();
+      }
+      return body;
     },
   );
 };

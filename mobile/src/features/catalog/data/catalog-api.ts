@@ -1,4 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { EnvelopeResponse } from '@/core/network/envelope';
+import type { KeptAnswers } from '@/core/network/kept-answers';
 
 /** The most products a search asks for, and so the most it ever shows. */
 export const SEARCH_LIMIT = 40;
@@ -6,9 +8,15 @@ export const SEARCH_LIMIT = 40;
 // Slugs also arrive through deep links; encoded, one can never reach another path or add a query.
 const segment = (slug: string): string => encodeURIComponent(slug);
 
-/** The catalogue's endpoints: all reads, each answering the backend's raw response. */
+/**
+ * The catalogue's endpoints: all reads, each answering the backend's raw response. The home
+ * tab's answers are the kept ones, revalidated on every read.
+ */
 export class CatalogApi {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(
+    private readonly _client: AxiosInstance,
+    private readonly _kept: KeptAnswers,
+  ) {}
 
   /** GET "/catalog/products"; "q" only when there is a query, "limit" always. */
   products(query: string): Promise<AxiosResponse> {
@@ -28,23 +36,23 @@ export class CatalogApi {
     return this._client.get(`/catalog/products/${segment(slug)}/price-history`);
   }
 
-  priceInsights(): Promise<AxiosResponse> {
-    return this._client.get('/catalog/price-insights');
+  priceInsights(): Promise<EnvelopeResponse> {
+    return this._kept.get('/catalog/price-insights');
   }
 
-  categories(): Promise<AxiosResponse> {
-    return this._client.get('/catalog/categories');
+  categories(): Promise<EnvelopeResponse> {
+    return this._kept.get('/catalog/categories');
   }
 
   subcategory(categorySlug: string, subcategorySlug: string): Promise<AxiosResponse> {
     return this._client.get(`/catalog/c/${segment(categorySlug)}/${segment(subcategorySlug)}`);
   }
 
-  shop(): Promise<AxiosResponse> {
-    return this._client.get('/catalog/shop');
+  shop(): Promise<EnvelopeResponse> {
+    return this._kept.get('/catalog/shop');
   }
 
-  heroSlides(): Promise<AxiosResponse> {
-    return this._client.get('/hero/slides');
+  heroSlides(): Promise<EnvelopeResponse> {
+    return this._kept.get('/hero/slides');
   }
 }

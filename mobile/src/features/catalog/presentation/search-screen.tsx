@@ -19,10 +19,11 @@ import { catalogKeys, searchProvider } from '../application/catalog-providers';
 import type { ProductSummary } from '../domain/product-summary';
 import { PageHeader } from './page-header';
 import { ProductGrid } from './product-grid';
+import { SEARCH_HINT } from './search-texts';
 
 /** How long typing must pause before the text is searched. */
 export const SEARCH_DEBOUNCE_MS = 350;
-export const SEARCH_HINT = 'Search foodstuff, brands…';
+export { SEARCH_HINT };
 export const IDLE_MESSAGE = 'Search for anything — yam, rice, tomatoes, brands…';
 
 /** "No match for "x".", and the way to the list. */

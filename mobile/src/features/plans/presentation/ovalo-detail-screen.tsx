@@ -27,7 +27,7 @@ import { open } from '@/shell/nav';
 import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { eggPricePerCrate, ovaloProductsProvider } from '../application/ovalo-providers';
-import { AMBER, PALE_AMBER } from './ovalo-screen';
+import { AMBER, PALE_AMBER } from './ovalo-colours';
 
 export const EGGS_PER_CRATE = 30;
 export const MAX_CRATES = 100;

@@ -16,9 +16,9 @@ import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { eggPricePerCrate, ovaloProductsProvider } from '../application/ovalo-providers';
 
-// Deep enough for white text on it and for it on the pale amber.
-export const AMBER = '#B45309';
-export const PALE_AMBER = '#FFFBEB';
+import { AMBER, PALE_AMBER } from './ovalo-colours';
+
+export { AMBER, PALE_AMBER };
 
 const BADGES = [
   { label: 'No broken eggs', icon: 'shield-checkmark', color: AppColors.brandGreen },

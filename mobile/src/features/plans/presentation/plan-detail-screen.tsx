@@ -22,7 +22,7 @@ import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { planDetailProvider, planKeys } from '../application/plans-providers';
 import { PlanItem, type Plan, type PlanMenuDay } from '../domain/plan';
-import { servesLine } from './plans-screen';
+import { servesLine } from './plan-texts';
 
 export interface PlanDetailScreenProps {
   readonly slug: string;

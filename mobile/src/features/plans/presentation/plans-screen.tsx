@@ -2,7 +2,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
-import { Money } from '@/core/format/money';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { EmptyView } from '@/core/widgets/empty-view';
 import { ErrorView } from '@/core/widgets/error-view';
@@ -14,10 +13,9 @@ import { AppColors } from '@/theme/app-colors';
 import { AppTypography } from '@/theme/app-typography';
 import { planKeys, plansProvider } from '../application/plans-providers';
 import { PLAN_TIERS, type Plan, type PlanTier } from '../domain/plan';
+import { servesLine } from './plan-texts';
 
-/** "Serves 4 · GH₵ 1,200". */
-export const servesLine = (plan: Plan): string =>
-  `Serves ${plan.servings} · ${Money.compact(plan.price)}`;
+export { servesLine };
 
 /** The plans tab: the plans of one household size at a time. */
 export function PlansScreen() {

@@ -1,4 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { EnvelopeResponse } from '@/core/network/envelope';
+import type { KeptAnswers } from '@/core/network/kept-answers';
 
 /** A review of a delivered order, as the review prompt sends it. */
 export interface ReviewSubmission {
@@ -10,12 +12,17 @@ export interface ReviewSubmission {
 
 /** The reviews' endpoints, each answering the backend's raw response. */
 export class ReviewsApi {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(
+    private readonly _client: AxiosInstance,
+    private readonly _kept: KeptAnswers,
+  ) {}
 
-  /** GET "/reviews"; "featured" only when asked for. */
-  list(limit: number, featured = false): Promise<AxiosResponse> {
-    const params = featured ? { featured: 'true', limit } : { limit };
-    return this._client.get('/reviews', { params });
+  /** GET "/reviews"; "featured" only when asked for. Published reviews: a kept answer. */
+  list(limit: number, featured = false): Promise<EnvelopeResponse> {
+    const params: Record<string, string | number> = featured
+      ? { featured: 'true', limit }
+      : { limit };
+    return this._kept.get('/reviews', params);
   }
 
   /** POST "/orders/" + id + "/review"; the comment and photo only when there are any. */
