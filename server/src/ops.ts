@@ -434,8 +434,12 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
         if (rest.length > 0) throw new UsageError('Write: schedules-run.');
         if (!deps.paymentGateway) throw new Error('No payment gateway was given.');
         const notifications = new NotificationsService(db, clock);
+        // The runner's own notes, one line per recurring order, so the operator sees why one paused.
         const log = {
-          info: () => {},
+          info: (details: { scheduleId?: string; orderId?: string; reason?: string }) => {
+            if (details.orderId) out(`${details.scheduleId} placed as order ${details.orderId}.`);
+            else if (details.reason) out(`${details.scheduleId} paused: ${details.reason}`);
+          },
           warn:
             deps.warn ??
             ((details: object, message: string) => out(`${message}: ${JSON.stringify(details)}`)),

@@ -229,7 +229,7 @@ describe('the recurring-order commands', () => {
   const ordersOf = async (token: string) =>
     (
       (await app.inject({ url: '/api/orders', headers: bearer(token) })).json() as {
-        data: { code: string }[];
+        data: { id: string; code: string }[];
       }
     ).data;
 
@@ -250,11 +250,14 @@ describe('the recurring-order commands', () => {
       status: 0,
       output: `The recurring order ${schedule.id} (1 item) is due now.`,
     });
-    expect(await ops('schedules-run')).toEqual({
-      status: 0,
-      output: 'Placed 1 recurring order(s); paused 0; 0 left due for the next run.',
-    });
+    const run = await ops('schedules-run');
     const [order] = await ordersOf(user.accessToken);
+    expect(run).toEqual({
+      status: 0,
+      output:
+        `${schedule.id} placed as order ${order?.id}.\n` +
+        'Placed 1 recurring order(s); paused 0; 0 left due for the next run.',
+    });
     expect(order).toBeDefined();
     const notices = (
       (
@@ -268,6 +271,24 @@ describe('the recurring-order commands', () => {
     // Its next run is a week on, so a second run places nothing.
     expect((await ops('schedules-run')).output).toMatch(/^Placed 0 /);
     expect(await ordersOf(user.accessToken)).toHaveLength(1);
+  });
+
+  it('say why a recurring order could not be placed and was paused', async () => {
+    const user = await register(ctx);
+    const address = await createAddress(ctx, user.accessToken, NEAR_MAKOLA);
+    const schedule = await createSchedule(ctx, user.accessToken, { addressId: address.id });
+    await app.inject({
+      method: 'DELETE',
+      url: `/api/me/addresses/${address.id}`,
+      headers: bearer(user.accessToken),
+    });
+    await ops('schedule-due', schedule.id);
+    expect(await ops('schedules-run')).toEqual({
+      status: 0,
+      output:
+        `${schedule.id} paused: Its delivery address was removed.\n` +
+        'Placed 0 recurring order(s); paused 1; 0 left due for the next run.',
+    });
   });
 
   it('refuse an unknown id and a switched-off recurring order with a sentence', async () => {
