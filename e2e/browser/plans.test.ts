@@ -112,6 +112,11 @@ describe('meal plans and egg crates in the browser', () => {
     await plan.getByText('7-day menu').waitFor();
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'plan-detail');
+    // A fixed-price item says which option and how many its budget buys.
+    const offered = (await call<PlanJson>('/plans/family-week')).items.find((i) => i.option);
+    const optionLine = plan.getByText(`${offered?.option?.label} × ${offered?.option?.quantity}`);
+    await optionLine.first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'plan-detail-fixed-price-item');
     await button(plan, /^Add plan to basket · /).click();
     await waitForPath(page, '/cart');
     const cart = screenOf(page, 'CartScreen');
@@ -125,11 +130,10 @@ describe('meal plans and egg crates in the browser', () => {
       .waitFor();
     const fixed = planned.items.find((i) => i.option !== null);
     expect(fixed).toBeDefined();
-    await cart
-      .getByText(fixed?.product?.name ?? '', { exact: true })
-      .first()
-      .waitFor();
     await screenshot(page, 'plan-in-basket');
+    const fixedLine = cart.getByText(fixed?.product?.name ?? '', { exact: true }).first();
+    await fixedLine.scrollIntoViewIfNeeded();
+    await screenshot(page, 'plan-in-basket-fixed-price-line');
 
     await page.goto(appUrl('/plans/family-week'));
     await button(screenOf(page, 'PlanDetailScreen'), 'Subscribe for weekly delivery').click();
@@ -215,12 +219,11 @@ describe('a weekly plan delivery in the browser', () => {
     const fixed = plan.items.find((i) => i.option !== null);
     await detail.getByText('Perfumed rice', { exact: false }).first().waitFor();
     await detail.getByText('Koose (bean cakes)').first().waitFor();
-    await detail
-      .getByText(fixed?.product?.name ?? '', { exact: true })
-      .first()
-      .waitFor();
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'plan-weekly-order-detail');
+    const fixedLine = detail.getByText(fixed?.product?.name ?? '', { exact: true }).first();
+    await fixedLine.scrollIntoViewIfNeeded();
+    await screenshot(page, 'plan-weekly-order-fixed-price-line');
     expect(errors).toEqual([]);
   }, 120_000);
 });

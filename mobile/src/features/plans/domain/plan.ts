@@ -42,6 +42,8 @@ export interface PlanItem {
   readonly quantity?: number;
   /** That option as the product page names it ("Frytol · 1 L"). */
   readonly optionLabel?: string;
+  /** What that option and quantity cost today: what the basket will hold for the item. */
+  readonly optionPrice?: number;
 }
 
 const readProduct = recordReader('PlanItem.product', {
@@ -56,6 +58,7 @@ const readOption = recordReader('PlanItem.option', {
   variantId: field.text(),
   quantity: field.integer(1),
   label: field.optionalText(),
+  price: field.optionalMoney(),
 });
 
 const readItem = recordReader('PlanItem', {
@@ -82,8 +85,11 @@ export const PlanItem = {
       variantId: chosen?.variantId,
       quantity: chosen?.quantity,
       optionLabel: chosen?.label,
+      optionPrice: chosen?.price,
     };
   },
+  /** What the row shows: a fixed-price item's price in its option, else its budget. */
+  shownAmount: (item: PlanItem): number => item.optionPrice ?? item.budget,
   /** "Frytol · 1 L × 2" for a fixed-price item's option; undefined for one bought by budget. */
   optionLine: (item: PlanItem): string | undefined =>
     item.variantId === undefined

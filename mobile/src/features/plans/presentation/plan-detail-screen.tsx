@@ -161,7 +161,7 @@ function PlanBody({ plan }: { plan: Plan }) {
                       <Text style={styles.itemOption}>{PlanItem.optionLine(item)}</Text>
                     )}
                   </View>
-                  <Text style={styles.itemBudget}>{Money.compact(item.budget)}</Text>
+                  <Text style={styles.itemBudget}>{Money.compact(PlanItem.shownAmount(item))}</Text>
                 </View>
               ))}
             </View>

@@ -106,8 +106,10 @@ describe('a plan page', () => {
     expect(screen.queryAllByText(/^Lunch: /)).toHaveLength(0);
     expect(screen.queryAllByText(/^Dinner: $/)).toHaveLength(0);
     expect(screen.getByText('Shopping list (4)')).toBeTruthy();
-    // A fixed-price item says which option its budget buys.
+    // A fixed-price item says which option its budget buys, at that option's price.
     expect(screen.getByText('Frytol · 3 L × 2')).toBeTruthy();
+    expect(screen.getByText('GH₵ 58')).toBeTruthy();
+    expect(screen.queryByText('GH₵ 60')).toBeNull();
     for (const title of ['Perfumed rice', 'Koose', 'Item', 'Vegetable oil']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
