@@ -119,7 +119,7 @@ function OrderBody({ order }: { order: OrderDetail }) {
         // The backend filled the basket: the controller reads it again, not waited for.
         void container.cartController.refresh();
         if (!shown.current) return;
-        snack(`${added} item(s) added to your basket`);
+        showSnackbar(`${added} item(s) added to your basket`, { page: '/cart' });
         goTo('/cart');
       } catch (error) {
         snack(apiErrorMessage(error));
