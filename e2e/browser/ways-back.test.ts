@@ -62,6 +62,8 @@ describe('the web app: ways back, and sign-in that returns', () => {
     // The product page was opened from a link: its way back is home.
     await page.getByTestId('product-basket').click();
     await waitForPath(page, '/cart');
+    // The product page's brief message stayed with it.
+    expect(await page.getByTestId('snackbar').count()).toBe(0);
     const basket = screenOf(page, 'CartScreen');
     const lines = basket.getByTestId('cart-lines');
     await lines.getByText('Peak · 410g tin × 3', { exact: true }).waitFor();

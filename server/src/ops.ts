@@ -29,6 +29,9 @@ import { Outbox } from './dev/outbox.ts';
 import type { Selectable } from 'kysely';
 import type { ApplicationsTable, ReviewsTable } from './db/schema.ts';
 import type { FulfilmentService, LineOutcome } from './fulfilment/service.ts';
+import { paymentLinks } from './modules/orders/service.ts';
+import { scheduleLabel } from './modules/schedules/order-lines.ts';
+import { ScheduleRunner } from './modules/schedules/runner.ts';
 import { fulfilmentOn } from './fulfilment/wiring.ts';
 import { openEventBus, type EventBus } from './realtime/bus.ts';
 import {
@@ -85,7 +88,15 @@ const USAGE = `Marketbee operations: npm run ops -- <command> [options]
       order (1, 2, ...) or its id; the cost is what was paid in cedis, e.g. 12.50 (a fixed-price
       line bought without one costs its price); the note says what was bought instead.
   order-cancel <code> [reason]
-      Cancels an order until its receipt is final, refunding what was paid.`;
+      Cancels an order until its receipt is final, refunding what was paid.
+  schedules
+      Lists the recurring orders that are on, the next one due first, with their ids.
+  schedule-due <id>
+      Makes a recurring order due now, without changing its day; schedules-run places it.
+  schedules-run
+      Places every recurring order that is due now, as the server's weekly runner does (its
+      next run moves on a week; one that cannot be placed is paused and its customer told).
+      Pay-now orders link to MARKETBEE_PUBLIC_URL, else to this machine's PORT.`;
 
 /** Raised for a command line that cannot be run; the message says how to write it. */
 class UsageError extends Error {}
@@ -105,6 +116,8 @@ export interface OpsDeps {
   readonly warn?: (details: object, message: string) => void;
   /** The live channel's bus, for the commands that move orders; opened only for them. */
   readonly eventBus?: () => Promise<EventBus>;
+  /** Where the payment pages of the orders placed here link to. */
+  readonly publicBase?: string;
 }
 
 function required(values: Record<string, unknown>, name: string): string {
@@ -373,6 +386,86 @@ export async function runOps(args: readonly string[], deps: OpsDeps): Promise<nu
         const { refunded, left } = await orders.retryRefunds();
         out(`Refunded ${refunded} payment(s); ${left} refused again and still owed.`);
         return left === 0 ? 0 : 1;
+      }
+
+      case 'schedules': {
+        if (rest.length > 0) throw new UsageError('Write: schedules.');
+        const rows = await db
+          .selectFrom('schedules')
+          .innerJoin('users', 'users.id', 'schedules.user_id')
+          .selectAll('schedules')
+          .select(['users.phone', 'users.name as customer'])
+          .where('schedules.is_active', '=', 1)
+          .orderBy('schedules.next_run_at')
+          .orderBy('schedules.id')
+          .execute();
+        if (rows.length === 0) out('No recurring orders are on.');
+        for (const row of rows) {
+          const label = await scheduleLabel(db, row);
+          out(
+            `${row.id}  next ${row.next_run_at}  ${row.payment_method.padEnd(16)}  ${row.customer} ${row.phone ?? ''}  ${label}`,
+          );
+        }
+        return 0;
+      }
+
+      case 'schedule-due': {
+        const id = oneId(rest, 'schedule-due <id>');
+        const row = await db
+          .selectFrom('schedules')
+          .selectAll()
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (!row) throw new HttpError(404, `No recurring order has the id "${id}".`);
+        if (row.is_active !== 1) {
+          throw new HttpError(409, `The recurring order ${id} is off; its customer turns it on.`);
+        }
+        const now = clock.now().toISOString();
+        await db
+          .updateTable('schedules')
+          .set({ next_run_at: now, updated_at: now })
+          .where('id', '=', id)
+          .execute();
+        out(`The recurring order ${id} (${await scheduleLabel(db, row)}) is due now.`);
+        return 0;
+      }
+
+      case 'schedules-run': {
+        if (rest.length > 0) throw new UsageError('Write: schedules-run.');
+        if (!deps.paymentGateway) throw new Error('No payment gateway was given.');
+        const notifications = new NotificationsService(db, clock);
+        // The runner's own notes, one line per recurring order, so the operator sees why one paused.
+        const log = {
+          info: (details: { scheduleId?: string; orderId?: string; reason?: string }) => {
+            if (details.orderId) out(`${details.scheduleId} placed as order ${details.orderId}.`);
+            else if (details.reason) out(`${details.scheduleId} paused: ${details.reason}`);
+          },
+          warn:
+            deps.warn ??
+            ((details: object, message: string) => out(`${message}: ${JSON.stringify(details)}`)),
+        };
+        const runner = new ScheduleRunner({
+          db,
+          clock,
+          orders: new OrdersService(
+            db,
+            clock,
+            new CreditsService(db, clock),
+            notifications,
+            settings,
+            deps.paymentGateway(),
+            log,
+          ),
+          notifications,
+          links: () => paymentLinks(deps.publicBase ?? 'http://127.0.0.1:8080'),
+          log,
+        });
+        const report = await runner.tick();
+        out(
+          `Placed ${report.placed.length} recurring order(s); paused ${report.paused.length}; ` +
+            `${report.retry.length} left due for the next run.`,
+        );
+        return report.retry.length === 0 ? 0 : 1;
       }
 
       case 'orders':
@@ -676,6 +769,7 @@ async function main(): Promise<void> {
           .gateway,
       warn,
       eventBus: () => openEventBus(database),
+      publicBase: config.publicUrl ?? `http://127.0.0.1:${config.port}`,
       out: (line) => process.stdout.write(`${line}\n`),
     });
   } finally {

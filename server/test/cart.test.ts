@@ -370,7 +370,7 @@ describe('the basket', () => {
 });
 
 describe('the batch', () => {
-  it('adds what it can, in order, and counts what the catalogue can no longer serve', async () => {
+  it('adds what it can, in order, and names what the catalogue can no longer serve', async () => {
     const token = await customer();
     const res = await batch(token, [
       chilli(20),
@@ -381,8 +381,18 @@ describe('the batch', () => {
       { productId: customId, budget: 15, customName: 'Shito' },
     ]);
     expect(res.statusCode, res.body).toBe(200);
-    const { cart, skipped } = (res.json() as { data: { cart: CartJson; skipped: number } }).data;
+    const { cart, skipped, notAdded } = (
+      res.json() as {
+        data: { cart: CartJson; skipped: number; notAdded: { index: number; reason: string }[] };
+      }
+    ).data;
     expect(skipped).toBe(3);
+    // By their place in the batch, so the app can say which of its lines stayed out.
+    expect(notAdded).toEqual([
+      { index: 1, reason: 'no longer available' },
+      { index: 3, reason: 'no longer available' },
+      { index: 4, reason: 'its option is no longer offered' },
+    ]);
     expect(cart.items.map((i) => [i['productId'], i.budget])).toEqual([
       [CHILLI, 20],
       [RICE, 16.1],
@@ -421,7 +431,9 @@ describe('the batch', () => {
   it('answers an empty batch with the basket and nothing skipped', async () => {
     const token = await customer();
     const res = await batch(token, []);
-    expect(res.json()).toEqual({ data: { cart: await getCart(token), skipped: 0 } });
+    expect(res.json()).toEqual({
+      data: { cart: await getCart(token), skipped: 0, notAdded: [] },
+    });
   });
 });
 

@@ -5,8 +5,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { InProcessBus, type LiveEvent } from '../src/realtime/bus.ts';
 import { UsersService } from '../src/modules/users/service.ts';
 import { cedisToPesewas, runOps } from '../src/ops.ts';
+import { createAddress, createSchedule } from './account-fixtures.ts';
 import { bearer, newPhone, register } from './helpers.ts';
-import { orderContext, placeOrder } from './order-fixtures.ts';
+import { NEAR_MAKOLA, orderContext, placeOrder } from './order-fixtures.ts';
 
 const ctx = await orderContext();
 const { app, database, clock, gateway } = ctx;
@@ -201,7 +202,16 @@ describe('the order commands', () => {
     const ops = path.join(import.meta.dirname, '..', 'src', 'ops.ts');
     const env = { ...process.env, MARKETBEE_DATA_DIR: ctx.config.dataDir, LOG_LEVEL: 'silent' };
     const help = await run(process.execPath, ['--import', 'tsx', ops, 'help'], { env });
-    for (const command of ['orders', 'order-assign', 'order-advance', 'order-item', 'order-cancel'])
+    for (const command of [
+      'orders',
+      'order-assign',
+      'order-advance',
+      'order-item',
+      'order-cancel',
+      'schedules',
+      'schedule-due',
+      'schedules-run',
+    ])
       expect(help.stdout).toContain(`  ${command}`);
     const refused = await run(
       process.execPath,
@@ -213,4 +223,89 @@ describe('the order commands', () => {
     expect(refused).toMatchObject({ code: 1, stdout: 'No order has the code #NOSUCH.\n' });
     // Two processes that each open and migrate a database.
   }, 60_000);
+});
+
+describe('the recurring-order commands', () => {
+  const ordersOf = async (token: string) =>
+    (
+      (await app.inject({ url: '/api/orders', headers: bearer(token) })).json() as {
+        data: { id: string; code: string }[];
+      }
+    ).data;
+
+  it('make one due now and place it, once, as the weekly runner does', async () => {
+    const user = await register(ctx);
+    const address = await createAddress(ctx, user.accessToken, NEAR_MAKOLA);
+    const schedule = await createSchedule(ctx, user.accessToken, { addressId: address.id });
+    // Made today, it falls on a later day: nothing is due yet.
+    expect(await ops('schedules-run')).toEqual({
+      status: 0,
+      output: 'Placed 0 recurring order(s); paused 0; 0 left due for the next run.',
+    });
+    expect((await ops('schedules')).output).toMatch(
+      new RegExp(`^${schedule.id} {2}next \\S+ {2}CASH_ON_DELIVERY +Ama Mensah .* 1 item$`, 'm'),
+    );
+
+    expect(await ops('schedule-due', schedule.id)).toEqual({
+      status: 0,
+      output: `The recurring order ${schedule.id} (1 item) is due now.`,
+    });
+    const run = await ops('schedules-run');
+    const [order] = await ordersOf(user.accessToken);
+    expect(run).toEqual({
+      status: 0,
+      output:
+        `${schedule.id} placed as order ${order?.id}.\n` +
+        'Placed 1 recurring order(s); paused 0; 0 left due for the next run.',
+    });
+    expect(order).toBeDefined();
+    const notices = (
+      (
+        await app.inject({ url: '/api/me/notifications', headers: bearer(user.accessToken) })
+      ).json() as {
+        data: { title: string; body: string }[];
+      }
+    ).data;
+    expect(notices[0]?.title).toBe('Weekly order placed');
+    expect(notices[0]?.body).toContain(`#${order?.code}`);
+    // Its next run is a week on, so a second run places nothing.
+    expect((await ops('schedules-run')).output).toMatch(/^Placed 0 /);
+    expect(await ordersOf(user.accessToken)).toHaveLength(1);
+  });
+
+  it('say why a recurring order could not be placed and was paused', async () => {
+    const user = await register(ctx);
+    const address = await createAddress(ctx, user.accessToken, NEAR_MAKOLA);
+    const schedule = await createSchedule(ctx, user.accessToken, { addressId: address.id });
+    await app.inject({
+      method: 'DELETE',
+      url: `/api/me/addresses/${address.id}`,
+      headers: bearer(user.accessToken),
+    });
+    await ops('schedule-due', schedule.id);
+    expect(await ops('schedules-run')).toEqual({
+      status: 0,
+      output:
+        `${schedule.id} paused: Its delivery address was removed.\n` +
+        'Placed 0 recurring order(s); paused 1; 0 left due for the next run.',
+    });
+  });
+
+  it('refuse an unknown id and a switched-off recurring order with a sentence', async () => {
+    expect(await ops('schedule-due', 'no-such-schedule')).toEqual({
+      status: 1,
+      output: 'No recurring order has the id "no-such-schedule".',
+    });
+    const user = await register(ctx);
+    const schedule = await createSchedule(ctx, user.accessToken);
+    await database.db
+      .updateTable('schedules')
+      .set({ is_active: 0 })
+      .where('id', '=', schedule.id)
+      .execute();
+    expect(await ops('schedule-due', schedule.id)).toEqual({
+      status: 1,
+      output: `The recurring order ${schedule.id} is off; its customer turns it on.`,
+    });
+  });
 });

@@ -23,7 +23,11 @@ interface PlanDetailJson extends PlanJson {
     budget: number;
     productId: string | null;
     customName: string | null;
-    product: { name: string; isActive: boolean; minBudget: number } | null;
+    brand: string | null;
+    unitChoice: string | null;
+    notes: string | null;
+    product: { name: string; isActive: boolean; minBudget: number; pricingMode: string } | null;
+    option: { variantId: string; quantity: number; label: string; price: number } | null;
   }[];
 }
 
@@ -119,6 +123,50 @@ describe('a plan page', () => {
         .where('slug', '=', 'compound-weekend-gathering')
         .execute();
     }
+  });
+});
+
+describe('a plan into the basket', () => {
+  it('offers every fixed-price item in an option, so the basket takes every item of every plan', async () => {
+    const custom = await database.db
+      .selectFrom('products')
+      .select('id')
+      .where('slug', '=', 'custom-item')
+      .executeTakeFirstOrThrow();
+    let fixedSeen = 0;
+    for (const { slug } of SEED_PLANS) {
+      const { accessToken } = await register(ctx);
+      const plan = await get<PlanDetailJson>(`/api/plans/${slug}`);
+      // The lines as the app makes them from the plan page.
+      const lines = plan.items.map((i) =>
+        i.productId && i.product?.isActive
+          ? {
+              productId: i.productId,
+              budget: Math.max(i.budget, i.product.minBudget),
+              ...(i.option ? { variantId: i.option.variantId, quantity: i.option.quantity } : {}),
+            }
+          : { productId: custom.id, budget: i.budget, customName: i.customName },
+      );
+      for (const item of plan.items) {
+        expect(item.option !== null, `${slug}: ${item.product?.name ?? item.customName}`).toBe(
+          item.product?.pricingMode === 'FIXED',
+        );
+        if (item.option) fixedSeen += 1;
+      }
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/cart/items/batch',
+        headers: bearer(accessToken),
+        payload: { items: lines },
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      const { cart, notAdded } = (
+        res.json() as { data: { cart: { items: unknown[] }; notAdded: unknown[] } }
+      ).data;
+      expect(notAdded, slug).toEqual([]);
+      expect(cart.items).toHaveLength(plan.items.length);
+    }
+    expect(fixedSeen).toBeGreaterThan(0);
   });
 });
 

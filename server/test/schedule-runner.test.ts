@@ -447,6 +447,7 @@ describe('a meal plan delivered weekly', () => {
       budget: number;
       customName: string | null;
       product: { name: string; isActive: boolean; minBudget: number } | null;
+      option: { variantId: string; quantity: number; price: number } | null;
     }[];
   }
   const plan = async (slug: string): Promise<PlanJson> => {
@@ -486,26 +487,35 @@ describe('a meal plan delivered weekly', () => {
     expect(listed).toHaveLength(1);
     const [order] = await ordersOf(ctx, who.userId);
     const items = await itemsOf(ctx, order?.id ?? '');
-    // Every plan item is a line; one the catalogue cannot sell by budget goes by its name.
+    // Every plan item is a line, in order; a fixed-price product's in the option the plan
+    // page offers for it, at its price; one the catalogue cannot sell goes by its name.
     expect(items.map((i) => i.custom_name ?? i.name)).toEqual(
       family.items.map((i) => i.customName ?? i.product?.name),
     );
-    // A plan names no option, so no line may be one of a fixed-price product without one.
-    const fixed = await ctx.database.db
-      .selectFrom('products')
-      .select('id')
-      .where('pricing_mode', '=', 'FIXED')
-      .execute();
-    const fixedIds = new Set(fixed.map((p) => p.id));
-    expect(items.filter((i) => fixedIds.has(i.product_id))).toEqual([]);
+    const fixedItems = family.items.filter((i) => i.option !== null);
+    expect(fixedItems.length).toBeGreaterThan(0);
+    expect(
+      items.flatMap((line, n) =>
+        family.items[n]?.option ? [[line.variant_id, line.quantity, line.budget_pesewas]] : [],
+      ),
+    ).toEqual(
+      fixedItems.map((i) => [
+        i.option?.variantId,
+        i.option?.quantity,
+        Math.round((i.option?.price ?? 0) * 100),
+      ]),
+    );
     expect(items.some((i) => i.custom_name !== null)).toBe(true);
     const expected = family.items.reduce(
       (sum, i) =>
-        sum + Math.round(Math.max(i.budget, i.product?.isActive ? i.product.minBudget : 0) * 100),
+        sum +
+        Math.round(
+          (i.option?.price ?? Math.max(i.budget, i.product?.isActive ? i.product.minBudget : 0)) *
+            100,
+        ),
       0,
     );
     expect(order?.subtotal_estimated_pesewas).toBe(expected);
-    expect(expected).toBeGreaterThanOrEqual(Math.round(family.price * 100));
 
     const schedules = await ctx.app.inject({
       url: '/api/me/schedules',

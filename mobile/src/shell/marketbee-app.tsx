@@ -9,6 +9,7 @@ import { OverlayHost } from '@/core/widgets/overlay-host';
 import { AppColors } from '@/theme/app-colors';
 import { AppFontsGate } from '@/theme/app-fonts-gate';
 import { AppTheme } from '@/theme/app-theme';
+import { BriefMessagePage } from './brief-message-page';
 import { IdleHelpPopup } from './idle-help-popup';
 import { RedirectGuard } from './redirect-guard';
 import { UpdateGate } from './update-gate';
@@ -27,6 +28,7 @@ export function MarketbeeApp({ container }: { container: Container }) {
             <AppFontsGate>
               <StatusBar style="dark" />
               <RedirectGuard />
+              <BriefMessagePage />
               <IdleHelpPopup>
                 <Stack
                   screenOptions={{

@@ -20,6 +20,11 @@ export interface SnackbarOptions {
   action?: SnackbarAction;
   /** How long the message stays; 4 seconds unless given. */
   durationMs?: number;
+  /**
+   * The page the message belongs to (a path without its query), when the caller moves there
+   * right after showing it; otherwise the page shown now. Leaving that page hides it.
+   */
+  page?: string;
 }
 
 export const SNACKBAR_DEFAULT_DURATION_MS = 4000;
@@ -33,8 +38,14 @@ export function showSnackbar(message: string, options: SnackbarOptions = {}): ()
     message,
     options.action,
     options.durationMs ?? SNACKBAR_DEFAULT_DURATION_MS,
+    options.page,
   );
   return () => overlayStore.hideSnackbar(id);
+}
+
+/** Tells the brief messages which page is shown; the shell calls it on every change. */
+export function setSnackbarPage(path: string): void {
+  overlayStore.setPage(path);
 }
 
 /** Hides the brief message shown now, if any. */

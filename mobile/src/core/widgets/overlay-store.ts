@@ -23,6 +23,8 @@ export interface SnackbarEntry {
   readonly message: string;
   readonly action?: SnackbarAction;
   readonly durationMs: number;
+  /** The page (a path, no query) the message belongs to; leaving it takes the message away. */
+  readonly page?: string;
 }
 
 export interface OverlayState {
@@ -32,6 +34,8 @@ export interface OverlayState {
 
 let state: OverlayState = { modals: [], snackbar: null };
 let nextId = 1;
+/** The page shown now, as the shell reports it; unknown until its first report. */
+let currentPage: string | undefined;
 let snackbarTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 
@@ -65,11 +69,19 @@ export const overlayStore = {
     set({ ...state, modals: state.modals.filter((m) => m.id !== id) });
   },
 
-  /** Replaces any message on show; its timer starts now. */
-  showSnackbar(message: string, action: SnackbarAction | undefined, durationMs: number): number {
+  /**
+   * Replaces any message on show; its timer starts now. It belongs to `page`, by default the
+   * page shown now; a caller that moves on right after names the page it moves to.
+   */
+  showSnackbar(
+    message: string,
+    action: SnackbarAction | undefined,
+    durationMs: number,
+    page: string | undefined = currentPage,
+  ): number {
     clearSnackbarTimer();
     const id = nextId++;
-    set({ ...state, snackbar: { id, message, action, durationMs } });
+    set({ ...state, snackbar: { id, message, action, durationMs, page } });
     snackbarTimer = setTimeout(() => overlayStore.hideSnackbar(id), durationMs);
     return id;
   },
@@ -80,6 +92,13 @@ export const overlayStore = {
     if (current == null || (id != null && current.id !== id)) return;
     clearSnackbarTimer();
     set({ ...state, snackbar: null });
+  },
+
+  /** The shell reports every change of page; a message of another page goes away. */
+  setPage(path: string): void {
+    currentPage = path;
+    const shown = state.snackbar;
+    if (shown?.page !== undefined && shown.page !== path) overlayStore.hideSnackbar(shown.id);
   },
 
   /** Answers every open modal as dismissed and drops the message. */

@@ -79,13 +79,26 @@ export const cartRoutes: FastifyPluginAsyncZod<CartRoutesOptions> = async (
         // Past MAX_LINES the service answers its sentence; far past it, the cap does.
         body: z.object({ items: z.array(batchLine).max(MAX_LINES * 10) }),
         response: {
-          200: z.object({ data: z.object({ cart: cartSchema, skipped: z.number().int() }) }),
+          200: z.object({
+            data: z.object({
+              cart: cartSchema,
+              skipped: z.number().int(),
+              /** The lines left out, by their place in `items`, and why. */
+              notAdded: z.array(z.object({ index: z.number().int(), reason: z.string() })),
+            }),
+          }),
         },
       },
     },
     async (request) => {
       const result = await cart.addBatch(requireAuth(request).userId, request.body.items);
-      return { data: { cart: await answer(request, result.cart), skipped: result.skipped } };
+      return {
+        data: {
+          cart: await answer(request, result.cart),
+          skipped: result.skipped,
+          notAdded: result.notAdded,
+        },
+      };
     },
   );
 

@@ -47,6 +47,18 @@ export const messages = {
   lineNotFound: 'This item is no longer in your basket.',
 } as const;
 
+/** Why a batch left a line out, as the app completes "Milo: …". */
+export const skipReasons = {
+  unavailable: 'no longer available',
+  option: 'its option is no longer offered',
+} as const;
+
+/** A line a batch left out: its place in the batch, and why. */
+export interface NotAdded {
+  readonly index: number;
+  readonly reason: string;
+}
+
 /** A line as the app asks for it. */
 export interface LineInput {
   readonly productId: string;
@@ -89,7 +101,7 @@ export type LineFields = Omit<
 
 export type Judgement =
   | { readonly kind: 'take'; readonly line: LineFields }
-  | { readonly kind: 'skip' }
+  | { readonly kind: 'skip'; readonly reason: string }
   | { readonly kind: 'refuse'; readonly problems: readonly string[] };
 
 /** Cleaned and trimmed, or undefined when nothing one can see is left. */
@@ -112,14 +124,14 @@ export function judge(
 ): Judgement {
   if (!product || product.is_active !== 1) {
     return mode === 'batch'
-      ? { kind: 'skip' }
+      ? { kind: 'skip', reason: skipReasons.unavailable }
       : { kind: 'refuse', problems: [messages.unavailable] };
   }
   const fixed = product.pricing_mode === 'FIXED';
   const variant = input.variantId ? variants.get(input.variantId) : undefined;
   const ownVariant = variant && variant.product_id === product.id ? variant : undefined;
   // An option taken out of the catalogue since the line was made: as a product taken out.
-  if (fixed && !ownVariant && mode === 'batch') return { kind: 'skip' };
+  if (fixed && !ownVariant && mode === 'batch') return { kind: 'skip', reason: skipReasons.option };
 
   const problems: string[] = [];
   const customName = cleanText(input.customName);
@@ -201,18 +213,23 @@ export class CartService {
   }
 
   /**
-   * Adds every line it can take, or none; `skipped` counts the lines it left out. A line whose
-   * device id the basket already holds (or that the batch names twice) was added before: it is
-   * left out without being counted, so a batch sent again changes nothing.
+   * Adds every line it can take, or none; `notAdded` names the lines it left out and why, and
+   * `skipped` counts them. A line whose device id the basket already holds (or that the batch
+   * names twice) was added before: it is left out without being counted, so a batch sent again
+   * changes nothing.
    */
   async addBatch(
     userId: string,
     inputs: readonly BatchLineInput[],
-  ): Promise<{ cart: CartView; skipped: number }> {
+  ): Promise<{ cart: CartView; skipped: number; notAdded: NotAdded[] }> {
     if (inputs.length > MAX_LINES) throw new HttpError(422, messages.full);
     return this.db.transaction().execute(async (trx) => {
-      const { cartId, skipped } = await this.addLines(trx, userId, inputs, 'batch');
-      return { cart: { id: cartId, lines: await readLines(trx, cartId) }, skipped };
+      const { cartId, notAdded } = await this.addLines(trx, userId, inputs, 'batch');
+      return {
+        cart: { id: cartId, lines: await readLines(trx, cartId) },
+        skipped: notAdded.length,
+        notAdded,
+      };
     });
   }
 
@@ -266,7 +283,7 @@ export class CartService {
     userId: string,
     given: readonly BatchLineInput[],
     mode: Mode,
-  ): Promise<{ cartId: string; skipped: number }> {
+  ): Promise<{ cartId: string; notAdded: NotAdded[] }> {
     const now = this.now();
     const cartId = await lockCart(db, userId, newId(), now);
     const inputs = await this.newLinesOnly(db, cartId, given, mode);
@@ -280,13 +297,13 @@ export class CartService {
     const taken: (LineFields & Pick<CartItemsTable, 'client_line_id'>)[] = [];
     // One sentence each, however many lines share it.
     const problems = new Set<string>();
-    let skipped = 0;
+    const notAdded: NotAdded[] = [];
     for (const input of inputs) {
       const judged = judge(input, productById.get(input.productId), variantById, mode);
       if (judged.kind === 'take') {
         taken.push({ ...judged.line, client_line_id: input.clientLineId });
       } else if (judged.kind === 'skip') {
-        skipped += 1;
+        notAdded.push({ index: input.index, reason: judged.reason });
       } else {
         judged.problems.forEach((p) => problems.add(p));
       }
@@ -306,30 +323,33 @@ export class CartService {
         updated_at: now,
       })),
     );
-    return { cartId, skipped };
+    return { cartId, notAdded };
   }
 
-  /** The lines of a batch not added before, each with its cleaned device id (none when single). */
+  /**
+   * The lines of a batch not added before, each with its cleaned device id (none when single)
+   * and its place in the batch.
+   */
   private async newLinesOnly(
     db: Executor,
     cartId: string,
     inputs: readonly BatchLineInput[],
     mode: Mode,
-  ): Promise<(LineInput & { clientLineId: string | null })[]> {
+  ): Promise<(LineInput & { clientLineId: string | null; index: number })[]> {
     const ids = inputs.map((i) => (mode === 'batch' ? (cleanText(i.clientLineId) ?? null) : null));
     const held = await findClientLineIds(
       db,
       cartId,
       [...new Set(ids)].filter((id) => id !== null),
     );
-    const fresh: (LineInput & { clientLineId: string | null })[] = [];
+    const fresh: (LineInput & { clientLineId: string | null; index: number })[] = [];
     inputs.forEach((input, i) => {
       const clientLineId = ids[i] ?? null;
       if (clientLineId !== null) {
         if (held.has(clientLineId)) return;
         held.add(clientLineId);
       }
-      fresh.push({ ...input, clientLineId });
+      fresh.push({ ...input, clientLineId, index: i });
     });
     return fresh;
   }

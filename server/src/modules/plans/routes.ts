@@ -49,6 +49,15 @@ const detail = summary.extend({
           slug: z.string(),
           isActive: z.boolean(),
           minBudget: z.number(),
+          pricingMode: z.string(),
+        })
+        .nullable(),
+      option: z
+        .object({
+          variantId: z.string(),
+          quantity: z.number().int(),
+          label: z.string(),
+          price: z.number(),
         })
         .nullable(),
     }),

@@ -4,6 +4,7 @@ import { HttpError } from '../../http-error.ts';
 import { tileArtwork } from '../catalog/artwork.ts';
 import { drawRecipe, icon, type Recipe } from '../catalog/drawing.ts';
 import type { PlanFacts } from '../schedules/plan-facts.ts';
+import { optionsOf, planOption } from './plan-option.ts';
 
 export const PLAN_TIERS = ['SOLO', 'COUPLE', 'FAMILY', 'COMPOUND'] as const;
 export type PlanTierCode = (typeof PLAN_TIERS)[number];
@@ -42,7 +43,18 @@ export interface PlanItemView {
   brand: string | null;
   unitChoice: string | null;
   notes: string | null;
-  product: { name: string; slug: string; isActive: boolean; minBudget: number } | null;
+  product: {
+    name: string;
+    slug: string;
+    isActive: boolean;
+    minBudget: number;
+    pricingMode: string;
+  } | null;
+  /**
+   * For a fixed-price product: the option and quantity the item's budget buys, what goes into
+   * the basket and the weekly order; null for a product sold by budget or one with no option.
+   */
+  option: { variantId: string; quantity: number; label: string; price: number } | null;
 }
 
 export interface PlanDetailView extends PlanSummaryView {
@@ -142,11 +154,30 @@ export class PlansService implements PlanFacts {
         'products.slug as product_slug',
         'products.is_active as product_active',
         'products.min_budget as product_min_budget',
+        'products.pricing_mode as product_pricing_mode',
       ])
       .where('plan_items.plan_id', '=', plan.id)
       .orderBy('plan_items.position')
       .execute();
     const total = items.reduce((sum, i) => sum + i.budget_pesewas, 0);
+    const options = await optionsOf(
+      this.db,
+      items.flatMap((i) =>
+        i.product_pricing_mode === 'FIXED' && i.product_id ? [i.product_id] : [],
+      ),
+    );
+    const optionOf = (i: (typeof items)[number]) => {
+      if (i.product_pricing_mode !== 'FIXED' || i.product_id === null) return null;
+      const option = planOption(i.budget_pesewas, options.get(i.product_id) ?? []);
+      return option
+        ? {
+            variantId: option.variantId,
+            quantity: option.quantity,
+            label: option.label,
+            price: option.pricePesewas / 100,
+          }
+        : null;
+    };
     return {
       id: plan.id,
       slug: plan.slug,
@@ -175,7 +206,9 @@ export class PlansService implements PlanFacts {
                 slug: i.product_slug,
                 isActive: i.product_active === 1,
                 minBudget: Number(i.product_min_budget ?? 0),
+                pricingMode: i.product_pricing_mode ?? 'BUDGET',
               },
+        option: optionOf(i),
       })),
     };
   }

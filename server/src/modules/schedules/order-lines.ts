@@ -2,6 +2,7 @@ import type { Executor } from '../../db/schema.ts';
 import { toPesewas } from '../cart/money.ts';
 import { findVariants } from '../cart/repository.ts';
 import type { OrderLine } from '../orders/service.ts';
+import { optionsOf, planOption } from '../plans/plan-option.ts';
 import { readItems, type ScheduleRow } from './repository.ts';
 
 /**
@@ -100,9 +101,10 @@ async function ownLines(db: Executor, scheduleId: string): Promise<OrderLine[]> 
 
 /**
  * The plan's lines as "Add plan to basket" makes them: a catalogue line at least at its
- * product's minimum budget. A line the catalogue cannot sell by budget (no product, one
- * taken out, or a fixed-price one, for which the plan names no option) goes as a named line
- * of the catch-all product with the plan's budget, so the order still costs what the plan says.
+ * product's minimum budget; a fixed-price product's line in the option and quantity its budget
+ * buys (`planOption`), at today's price. A line the catalogue cannot sell (no product, one
+ * taken out, or a fixed-price one with no option left) goes as a named line of the catch-all
+ * product with the plan's budget, so the shopper still buys it.
  */
 async function planLines(db: Executor, planId: string): Promise<OrderLine[]> {
   const plan = await db
@@ -132,6 +134,10 @@ async function planLines(db: Executor, planId: string): Promise<OrderLine[]> {
     .orderBy('plan_items.position')
     .execute();
   if (items.length === 0) throw new ScheduleRefusal(refusals.noItems);
+  const options = await optionsOf(
+    db,
+    items.flatMap((i) => (i.pricing_mode === 'FIXED' && i.product_id ? [i.product_id] : [])),
+  );
   const custom = await db
     .selectFrom('products')
     .select(['id', 'name', 'slug'])
@@ -147,21 +153,38 @@ async function planLines(db: Executor, planId: string): Promise<OrderLine[]> {
       brand: item.brand,
       unit_choice: item.unit_choice,
     };
-    if (
+    const sold =
       item.product_id !== null &&
       item.product_name !== null &&
       item.product_slug !== null &&
       item.product_active === 1 &&
-      item.product_custom === 0 &&
-      item.pricing_mode === 'BUDGET'
-    ) {
+      item.product_custom === 0
+        ? {
+            product_id: item.product_id,
+            product_name: item.product_name,
+            product_slug: item.product_slug,
+          }
+        : undefined;
+    if (sold && item.pricing_mode === 'BUDGET') {
       return {
         ...shared,
-        product_id: item.product_id,
+        ...sold,
         budget_pesewas: Math.max(item.budget_pesewas, toPesewas(Number(item.min_budget ?? 0))),
         custom_name: null,
-        product_name: item.product_name,
-        product_slug: item.product_slug,
+      };
+    }
+    const option =
+      sold && item.pricing_mode === 'FIXED'
+        ? planOption(item.budget_pesewas, options.get(sold.product_id) ?? [])
+        : undefined;
+    if (sold && option) {
+      return {
+        ...shared,
+        ...sold,
+        variant_id: option.variantId,
+        quantity: option.quantity,
+        budget_pesewas: option.pricePesewas,
+        custom_name: null,
       };
     }
     const name = item.custom_name ?? item.product_name ?? 'Item';

@@ -41,7 +41,8 @@ export function EditProfileScreen() {
     try {
       await accountRepository.updateProfile({ name: name.trim(), email: email.trim() });
       await authController.reload();
-      showSnackbar('Profile updated');
+      // Back on the account page, where it was opened from.
+      showSnackbar('Profile updated', { page: '/account' });
       if (shown.current) close('/account');
     } catch (error) {
       showSnackbar(apiErrorMessage(error));

@@ -97,9 +97,9 @@ function NotificationRow({
 }) {
   const unread = item.readAt == null;
   return (
+    // Named by its words (title, message, time), so that the spoken name matches what shows.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       accessibilityState={{ selected: unread }}
       onPress={unread ? onMarkRead : undefined}
       style={({ pressed }) => [styles.row, unread && styles.unreadRow, pressed && styles.pressed]}

@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
@@ -6,6 +7,7 @@ import { apiErrorMessage } from '@/core/network/api-error-message';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { goTo } from '@/shell/nav';
+import { safeNext, signInHref } from '@/shell/next-path';
 import { AuthPage, Emphasis, formStyles, StepHeading } from './auth-layout';
 import { NewPasswordFields } from './new-password-fields';
 import { OtpInput } from './otp-input';
@@ -16,9 +18,11 @@ import { useSendCode } from './use-send-code';
 /**
  * A new password in two steps: the phone number, then the code sent to it with the new
  * password. There is no way back to the first step; opening the screen again starts over.
+ * The sign-in page's `next` is kept, so that signing in afterwards still returns there.
  */
 export function ForgotPasswordScreen() {
   const { authController } = useContainer();
+  const next = safeNext(useLocalSearchParams<{ next?: string | string[] }>().next);
   const [step, setStep] = useState<0 | 1>(0);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -59,8 +63,8 @@ export function ForgotPasswordScreen() {
     setResetting(true);
     try {
       await authController.resetPassword({ phone: e164, code: code.trim(), newPassword });
-      showSnackbar('Password reset. Please sign in.');
-      goTo('/login');
+      showSnackbar('Password reset. Please sign in.', { page: '/login' });
+      goTo(next ? signInHref(next) : '/login');
     } catch (error) {
       showSnackbar(apiErrorMessage(error));
     } finally {

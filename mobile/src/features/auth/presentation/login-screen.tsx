@@ -68,7 +68,7 @@ export function LoginScreen() {
       {method === 1 ? (
         <AppTextButton
           label="Forgot password?"
-          onPress={() => open('/forgot')}
+          onPress={() => open(withNext('/forgot'))}
           style={styles.forgot}
           testID="login-forgot"
         />

@@ -35,7 +35,10 @@ export interface CustomCartItem {
   readonly productSlug?: string;
 }
 
-/** A meal plan's line: a catalogue line when its product is active, free text otherwise. */
+/**
+ * A meal plan's line: a catalogue line when its product is active (a fixed-price one in the
+ * option the plan offers for it), free text otherwise.
+ */
 export interface PlanCartItem {
   readonly brand?: string;
   readonly budget: number;
@@ -45,7 +48,23 @@ export interface PlanCartItem {
   readonly notes?: string;
   readonly productId?: string;
   readonly unitChoice?: string;
+  /** The product is sold in priced options; it goes in as one only with `variantId`. */
+  readonly isFixed?: boolean;
+  readonly variantId?: string;
+  readonly quantity?: number;
 }
+
+/** What a plan add did: how many lines went in, and which items did not, and why. */
+export interface PlanAddResult {
+  readonly added: number;
+  readonly notAdded: readonly { readonly name: string; readonly reason: string }[];
+}
+
+/** Why the app itself left a plan item out. */
+export const planSkipReasons = {
+  noName: 'it has no name',
+  noBudget: 'it has no budget',
+} as const;
 
 /** What the controller uses of the repository; tests may hand in a stand-in. */
 export type CartOperations = Pick<CartRepository, keyof CartRepository>;
@@ -210,20 +229,34 @@ export class CartController {
         };
         return filled(item.notes) ? { ...payload, notes: item.notes } : payload;
       });
-      if (payloads.length) this._show(await this._deps.repository.addBatch(payloads));
+      if (payloads.length) this._show((await this._deps.repository.addBatch(payloads)).cart);
     });
   }
 
   /**
    * Adds a meal plan's lines to the server basket in one batch. Catalogue lines are raised to
-   * their product's minimum budget; free-text lines keep theirs, as no product sets one.
+   * their product's minimum budget; free-text lines keep theirs, as no product sets one; a
+   * fixed-price line goes in the option and quantity the plan offers, priced by the backend.
+   * Answers what went in and what did not: nothing is left out without a reason.
    */
-  addPlanItems(items: readonly PlanCartItem[]): Promise<void> {
+  addPlanItems(items: readonly PlanCartItem[]): Promise<PlanAddResult> {
     return this._enqueue(async () => {
       const kept = items.filter(worthSending);
-      if (!kept.length) return;
-      // An item without an active product still goes, as a free-text line.
-      const catalogueId = (item: PlanCartItem) => (item.isActive ? item.productId : undefined);
+      // Told in the plan's order, whether the app or the backend left an item out.
+      const leftOut = new Map<PlanCartItem, string>();
+      items.forEach((item) => {
+        if (worthSending(item)) return;
+        leftOut.set(item, item.name.trim() ? planSkipReasons.noBudget : planSkipReasons.noName);
+      });
+      const told = () =>
+        items.flatMap((item) => {
+          const reason = leftOut.get(item);
+          return reason === undefined ? [] : [{ name: item.name.trim() || 'Item', reason }];
+        });
+      if (!kept.length) return { added: 0, notAdded: told() };
+      // An item the catalogue cannot sell as it stands still goes, as a free-text line.
+      const catalogueId = (item: PlanCartItem) =>
+        item.isActive && (!item.isFixed || filled(item.variantId)) ? item.productId : undefined;
       const needsCustom = kept.some((item) => catalogueId(item) === undefined);
       const customId = needsCustom ? await this._customProductId() : '';
       const payloads = kept.map((item): CartItemPayload => {
@@ -233,12 +266,25 @@ export class CartController {
           productId,
           budget: Math.max(item.budget, item.minBudget),
         };
+        if (item.isFixed) {
+          payload.quantity = item.quantity ?? 1;
+          payload.variantId = item.variantId;
+        }
         if (filled(item.brand)) payload.brand = item.brand;
         if (filled(item.unitChoice)) payload.unitChoice = item.unitChoice;
         if (filled(item.notes)) payload.notes = item.notes;
         return payload;
       });
-      this._show(await this._deps.repository.addBatch(payloads));
+      const { cart, notAdded } = await this._deps.repository.addBatch(payloads);
+      this._show(cart);
+      let skipped = 0;
+      for (const skip of notAdded) {
+        const item = kept[skip.index];
+        if (item === undefined || leftOut.has(item)) continue;
+        leftOut.set(item, skip.reason);
+        skipped += 1;
+      }
+      return { added: payloads.length - skipped, notAdded: told() };
     });
   }
 
@@ -390,9 +436,12 @@ export class CartController {
   }
 
   /** Runs `operation` after every earlier one has finished, whether it failed or not. */
-  private _enqueue(operation: () => Promise<void>): Promise<void> {
+  private _enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const run = this._queue.then(operation);
-    this._queue = run.catch(() => undefined);
+    this._queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   }
 }

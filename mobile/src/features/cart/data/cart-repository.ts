@@ -1,5 +1,6 @@
 import { isJsonObject } from '@/core/json/json-value';
 import { dataMap } from '@/core/network/envelope';
+import { BatchSkip, type BatchResult } from '../domain/batch-result';
 import { Cart } from '../domain/cart';
 import type { CartBatchLine, CartItemPayload, CartLinePatch } from '../domain/cart-item';
 import type { CartApi } from './cart-api';
@@ -24,9 +25,14 @@ export class CartRepository {
     await this._api.removeItem(id);
   }
 
-  /** Adds many lines at once; an answer without the basket in it is followed by a fresh read. */
-  async addBatch(payloads: readonly CartBatchLine[]): Promise<Cart> {
-    const cart = dataMap(await this._api.addBatch(payloads)).cart;
-    return isJsonObject(cart) ? Cart.fromJson(cart) : this.get();
+  /**
+   * Adds many lines at once, with the lines the backend left out; an answer without the basket
+   * in it is followed by a fresh read.
+   */
+  async addBatch(payloads: readonly CartBatchLine[]): Promise<BatchResult> {
+    const data = dataMap(await this._api.addBatch(payloads));
+    const notAdded = BatchSkip.listFromJson(data);
+    const cart = isJsonObject(data.cart) ? Cart.fromJson(data.cart) : await this.get();
+    return { cart, notAdded };
   }
 }

@@ -78,7 +78,7 @@ export function MyListScreen() {
         open(signInHref('/my-list'));
         return;
       case 'sent':
-        showSnackbar(result.message);
+        showSnackbar(result.message, { page: '/cart' });
         goTo('/cart');
         return;
       case 'nothingToSend':

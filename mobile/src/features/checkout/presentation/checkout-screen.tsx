@@ -11,12 +11,15 @@ import { apiErrorMessage } from '@/core/network/api-error-message';
 import { AddressSearchField } from '@/core/widgets/address-search-field';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
 import { AppTextField } from '@/core/widgets/app-text-field';
+import { ErrorView } from '@/core/widgets/error-view';
+import { LoadingView } from '@/core/widgets/loading-view';
 import { pageBarOptions } from '@/core/widgets/page-bar';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { addressesProvider } from '@/features/account/application/account-providers';
 import { currentUserId } from '@/features/auth/application/signed-in';
+import { useCartState } from '@/features/cart/application/use-cart';
 import { orderKeys } from '@/features/orders/application/orders-providers';
 import { useAppSettings } from '@/features/settings/application/use-app-settings';
 import { Address } from '@/shared/models/address';
@@ -64,6 +67,7 @@ export function CheckoutScreen() {
   const state = useCheckoutState();
   const settings = useAppSettings();
   const totals = useCheckoutTotals();
+  const cart = useCartState();
   const creditBalance = useCreditBalance();
   const userId = currentUserId(useStore(container.authController.store));
   const insets = useSafeInsets();
@@ -158,6 +162,24 @@ export function CheckoutScreen() {
   };
 
   const quote = state.quote;
+
+  // Until the basket is known (just after sign-in its guest lines are still moving to the
+  // server) every figure would be counted from nothing: no amount is shown rather than a wrong one.
+  if (cart.status !== 'data') {
+    return (
+      <View style={styles.page} testID="screen-CheckoutScreen">
+        <Stack.Screen options={pageBarOptions('Checkout')} />
+        {cart.status === 'error' ? (
+          <ErrorView
+            message={apiErrorMessage(cart.error)}
+            onRetry={() => void container.cartController.refresh()}
+          />
+        ) : (
+          <LoadingView />
+        )}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page} testID="screen-CheckoutScreen">

@@ -24,6 +24,7 @@ export function readBudget(text: string): number {
 export function showAddItemSheet(): Promise<AddedItem | undefined> {
   return showAppBottomSheet<AddedItem>((close) => <AddItemSheet onAdd={close} />, {
     testID: 'add-item-sheet',
+    label: 'Add an item',
   });
 }
 

@@ -119,7 +119,7 @@ function OrderBody({ order }: { order: OrderDetail }) {
         // The backend filled the basket: the controller reads it again, not waited for.
         void container.cartController.refresh();
         if (!shown.current) return;
-        snack(`${added} item(s) added to your basket`);
+        showSnackbar(`${added} item(s) added to your basket`, { page: '/cart' });
         goTo('/cart');
       } catch (error) {
         snack(apiErrorMessage(error));
@@ -130,7 +130,8 @@ function OrderBody({ order }: { order: OrderDetail }) {
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.content} testID="order-detail">
+      {/* Reachable by keyboard: a long order scrolls, and a page may hold no button to stop on. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0} testID="order-detail">
         {StatusBadge.order(summary.status)}
         <OrderTimeline status={summary.status} />
         {order.shopper && <ContactCard role="Shopper" contact={order.shopper} />}

@@ -79,9 +79,10 @@ export function OrdersScreen() {
 
 function OrderCard({ order }: { order: OrderSummary }) {
   return (
+    // Named by what it shows (code, state, day, items, amount), so that a spoken name matches
+    // the words on the card.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order #${order.code}`}
       onPress={() => open(`/orders/${encodeURIComponent(order.id)}`)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`order-card-${order.id}`}

@@ -35,6 +35,15 @@ export interface PlanItem {
   readonly brand?: string;
   readonly unitChoice?: string;
   readonly notes?: string;
+  /** The product is sold in priced options rather than by budget. */
+  readonly isFixed: boolean;
+  /** For a fixed-price product: the option and quantity the item's budget buys. */
+  readonly variantId?: string;
+  readonly quantity?: number;
+  /** That option as the product page names it ("Frytol · 1 L"). */
+  readonly optionLabel?: string;
+  /** What that option and quantity cost today: what the basket will hold for the item. */
+  readonly optionPrice?: number;
 }
 
 const readProduct = recordReader('PlanItem.product', {
@@ -42,6 +51,14 @@ const readProduct = recordReader('PlanItem.product', {
   isActive: field.flag(),
   minBudget: field.money(),
   slug: field.optionalText(),
+  pricingMode: field.text('BUDGET'),
+});
+
+const readOption = recordReader('PlanItem.option', {
+  variantId: field.text(),
+  quantity: field.integer(1),
+  label: field.optionalText(),
+  price: field.optionalMoney(),
 });
 
 const readItem = recordReader('PlanItem', {
@@ -52,18 +69,32 @@ const readItem = recordReader('PlanItem', {
   brand: field.optionalText(),
   unitChoice: field.optionalText(),
   notes: field.optionalText(),
+  option: field.nested(readOption),
 });
 
 export const PlanItem = {
   fromJson: (json: JsonObject): PlanItem => {
-    const { product, ...rest } = readItem(json);
+    const { product, option, ...rest } = readItem(json);
+    const chosen = option && option.variantId !== '' ? option : undefined;
     return {
       ...rest,
       name: product?.name,
       isActive: product?.isActive ?? false,
       minBudget: product?.minBudget ?? 0,
+      isFixed: product?.pricingMode === 'FIXED',
+      variantId: chosen?.variantId,
+      quantity: chosen?.quantity,
+      optionLabel: chosen?.label,
+      optionPrice: chosen?.price,
     };
   },
+  /** What the row shows: a fixed-price item's price in its option, else its budget. */
+  shownAmount: (item: PlanItem): number => item.optionPrice ?? item.budget,
+  /** "Frytol · 1 L × 2" for a fixed-price item's option; undefined for one bought by budget. */
+  optionLine: (item: PlanItem): string | undefined =>
+    item.variantId === undefined
+      ? undefined
+      : `${item.optionLabel ?? 'Standard'} × ${item.quantity ?? 1}`,
   /** The custom name when it has text; else the product's name (even empty); else "Item". */
   title: (item: PlanItem): string =>
     item.customName !== undefined && item.customName !== ''

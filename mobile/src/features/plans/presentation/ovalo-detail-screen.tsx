@@ -91,7 +91,7 @@ function OvaloOrder({ product }: { product: ProductSummary }) {
       const notes = instructions.trim();
       await cartController.addProduct(product, total, notes === '' ? {} : { notes });
       if (!shown.current) return;
-      showSnackbar('Added to basket', { durationMs: 4000 });
+      showSnackbar('Added to basket', { durationMs: 4000, page: '/cart' });
       open('/cart');
     } catch (error) {
       if (shown.current) showSnackbar(apiErrorMessage(error));

@@ -14,7 +14,8 @@ import { PrimaryButton } from '@/core/widgets/primary-button';
 import { SecondaryButton } from '@/core/widgets/secondary-button';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { holdsUser } from '@/features/auth/application/signed-in';
-import type { PlanCartItem } from '@/features/cart/application/cart-controller';
+import type { PlanAddResult, PlanCartItem } from '@/features/cart/application/cart-controller';
+import { sentMessage } from '@/features/cart/application/my-list-controller';
 import { pageBarOptions } from '@/core/widgets/page-bar';
 import { signInHref } from '@/shell/next-path';
 import { goTo, open } from '@/shell/nav';
@@ -39,7 +40,22 @@ export const planCartItems = (plan: Plan): PlanCartItem[] =>
     brand: item.brand,
     unitChoice: item.unitChoice,
     notes: item.notes,
+    isFixed: item.isFixed,
+    variantId: item.variantId,
+    quantity: item.quantity,
   }));
+
+/** "12 item(s) added to basket", and then every item left out with its reason. */
+export const planAddedMessage = ({ added, notAdded }: PlanAddResult): string =>
+  notAdded.length === 0
+    ? sentMessage(added)
+    : `${sentMessage(added)}. Not added: ${notAdded
+        .map(({ name, reason }) => `${name} (${reason})`)
+        .join(', ')}.`;
+
+/** Long enough to read the items left out. */
+const ADDED_MS = 4000;
+const LEFT_OUT_MS = 8000;
 
 /** Where "Subscribe for weekly delivery" leads. */
 export const subscribePath = (plan: Plan): string =>
@@ -92,9 +108,16 @@ function PlanBody({ plan }: { plan: Plan }) {
       return;
     }
     try {
-      await cartController.addPlanItems(planCartItems(plan));
+      const result = await cartController.addPlanItems(planCartItems(plan));
       if (!shown.current) return;
-      showSnackbar('Plan items added to basket', { durationMs: 4000 });
+      const message = planAddedMessage(result);
+      const durationMs = result.notAdded.length ? LEFT_OUT_MS : ADDED_MS;
+      // Nothing went in: the customer stays with the plan and reads why.
+      if (result.added === 0) {
+        showSnackbar(message, { durationMs });
+        return;
+      }
+      showSnackbar(message, { durationMs, page: '/cart' });
       goTo('/cart');
     } catch (error) {
       if (shown.current) showSnackbar(apiErrorMessage(error));
@@ -132,8 +155,13 @@ function PlanBody({ plan }: { plan: Plan }) {
               {plan.items.map((item, index) => (
                 <View key={index} style={styles.itemRow}>
                   <Ionicons name="checkmark-circle" size={18} color={AppColors.brandGreen} />
-                  <Text style={styles.itemTitle}>{PlanItem.title(item)}</Text>
-                  <Text style={styles.itemBudget}>{Money.compact(item.budget)}</Text>
+                  <View style={styles.itemText}>
+                    <Text style={styles.itemTitle}>{PlanItem.title(item)}</Text>
+                    {PlanItem.optionLine(item) !== undefined && (
+                      <Text style={styles.itemOption}>{PlanItem.optionLine(item)}</Text>
+                    )}
+                  </View>
+                  <Text style={styles.itemBudget}>{Money.compact(PlanItem.shownAmount(item))}</Text>
                 </View>
               ))}
             </View>
@@ -201,7 +229,9 @@ const styles = StyleSheet.create({
   meal: { ...AppTypography.textTheme.bodyMedium },
   mealLabel: { fontWeight: '700' },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  itemTitle: { ...AppTypography.textTheme.bodyMedium, flex: 1 },
+  itemText: { flex: 1 },
+  itemTitle: { ...AppTypography.textTheme.bodyMedium },
+  itemOption: { ...AppTypography.textTheme.bodySmall },
   itemBudget: { ...AppTypography.textTheme.labelLarge },
   bar: {
     backgroundColor: AppColors.white,

@@ -6,8 +6,11 @@ import { briefMessage, heldAnswer, press } from '../../../support/screen';
 const CODE_REQUEST = 'POST /auth/request-otp';
 const RESET = 'POST /auth/reset-password';
 
-async function openOnCodeStep(resetReply: Parameters<typeof backendWith>[0][string] = ok) {
-  const app = await renderApp('/forgot', {
+async function openOnCodeStep(
+  resetReply: Parameters<typeof backendWith>[0][string] = ok,
+  url = '/forgot',
+) {
+  const app = await renderApp(url, {
     backend: backendWith({ [CODE_REQUEST]: ok, [RESET]: resetReply }),
   });
   fill('forgot-phone', '0551234567');
@@ -104,6 +107,24 @@ describe('password reset, step 2: code and new password', () => {
 
     await act(async () => answer.release(ok));
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(await briefMessage()).toBe('Password reset. Please sign in.');
+  });
+
+  it.each([
+    [
+      'keeps where sign-in was to return',
+      `/forgot?next=${encodeURIComponent('/checkout')}`,
+      '/checkout',
+    ],
+    ['drops a next that is not one of the app pages', '/forgot?next=%2F%2Fevil.example', undefined],
+  ])('%s', async (_case, url, next) => {
+    const app = await openOnCodeStep(ok, url);
+    fill('forgot-code', '654321');
+    fill('forgot-new-password', '123456');
+    fill('forgot-confirmation', '123456');
+    press('Reset password');
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(app.getSearchParams()['next']).toBe(next);
     expect(await briefMessage()).toBe('Password reset. Please sign in.');
   });
 });

@@ -239,4 +239,17 @@ describe('the sign-in screen', () => {
     press(label);
     await waitFor(() => expect(app.getPathname()).toBe(path));
   });
+
+  it.each(['Forgot password?', 'Create account'])(
+    '"%s" keeps where sign-in was to return',
+    async (label) => {
+      const app = await renderApp(`/login?next=${encodeURIComponent('/plans/family-week')}`, {
+        backend: backendWith({}),
+      });
+      selectPassword();
+      press(label);
+      await waitFor(() => expect(app.getPathname()).not.toBe('/login'));
+      expect(app.getSearchParams()).toEqual({ next: '/plans/family-week' });
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { ProductSummary } from '@/features/catalog/domain/product-summary';
 import type { Answer, SeenRequest } from '../../../support/test-server';
 import {
   CUSTOM_PRODUCT_ID,
+  GONE_PRODUCT_ID,
   cartOf,
   rice,
   settledCart,
@@ -486,14 +487,64 @@ describe('a signed-in basket', () => {
       ],
       true,
     ],
+    [
+      'a fixed-price line goes in the option and quantity the plan offers',
+      [
+        plan({
+          productId: 'p-rice',
+          name: 'Jasmine rice',
+          isFixed: true,
+          variantId: 'v-5kg',
+          quantity: 2,
+          budget: 240,
+          minBudget: 0,
+        }),
+      ],
+      [{ productId: 'p-rice', budget: 240, quantity: 2, variantId: 'v-5kg' }],
+      false,
+    ],
+    [
+      'a fixed-price product with no option to offer becomes free text',
+      [plan({ productId: 'p-rice', name: 'Jasmine rice', isFixed: true, budget: 90 })],
+      [{ productId: CUSTOM_PRODUCT_ID, customName: 'Jasmine rice', budget: 90 }],
+      true,
+    ],
   ])('plan items: %s', async (_, items, payloads, fetchesCustom) => {
-    await controller.addPlanItems([...items, plan({ name: '' }), plan({ budget: 0 })]);
+    const result = await controller.addPlanItems([
+      ...items,
+      plan({ name: '' }),
+      plan({ budget: 0 }),
+    ]);
     const [body] = backend.bodiesOf('POST', '/cart/items/batch');
     expect(JSON.stringify(body)).toBe(JSON.stringify({ items: payloads }));
     expect(backend.cartRequests().includes('GET /catalog/products/custom-item')).toBe(
       fetchesCustom,
     );
     expect(await shown()).toMatchObject({ items: payloads.map(() => expect.anything()) });
+    // What the app itself left out is told too, never dropped in silence.
+    expect(result).toEqual({
+      added: payloads.length,
+      notAdded: [
+        { name: 'Item', reason: 'it has no name' },
+        { name: 'Tomatoes', reason: 'it has no budget' },
+      ],
+    });
+  });
+
+  it('plan items the backend leaves out are named with its reason, in the plan order', async () => {
+    const result = await controller.addPlanItems([
+      plan({ budget: 0, name: 'Onions' }),
+      plan({ productId: GONE_PRODUCT_ID, name: ' Milo ' }),
+      plan({}),
+    ]);
+    expect(result).toEqual({
+      added: 1,
+      notAdded: [
+        { name: 'Onions', reason: 'it has no budget' },
+        { name: 'Milo', reason: 'no longer available' },
+      ],
+    });
+    expect(ids(await shown())).toEqual(['srv-1']);
   });
 
   it('plan items that are all blank send nothing and fetch nothing', async () => {

@@ -15,6 +15,8 @@ import {
 } from '../../../support/test-server';
 
 export const CUSTOM_PRODUCT_ID = 'p-custom';
+/** A product taken out of the catalogue: a batch leaves its lines out. */
+export const GONE_PRODUCT_ID = 'p-gone';
 
 /** The catalogue the fake backend knows, by product id. */
 const PRODUCTS: Record<string, { name: string; slug: string; imageUrl: string | null }> = {
@@ -113,10 +115,19 @@ export async function startCartBackend({
     }
     if (key === 'POST /cart/items/batch') {
       const items = (request.json as { items: Record<string, unknown>[] }).items;
-      items.forEach(addLine);
+      // A product the catalogue no longer serves is left out and named, as the server does.
+      const notAdded = items.flatMap((item, index) =>
+        item.productId === GONE_PRODUCT_ID ? [{ index, reason: 'no longer available' }] : [],
+      );
+      items.filter((item) => item.productId !== GONE_PRODUCT_ID).forEach(addLine);
+      const skipped = notAdded.length;
       return {
         status: 200,
-        body: { data: backend.batchWithoutCart ? { skipped: 0 } : { cart: cart(), skipped: 0 } },
+        body: {
+          data: backend.batchWithoutCart
+            ? { skipped, notAdded }
+            : { cart: cart(), skipped, notAdded },
+        },
       };
     }
     const line = /^\/cart\/items\/(.+)$/.exec(path);

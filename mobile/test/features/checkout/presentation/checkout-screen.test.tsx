@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AddressSearchField } from '@/core/widgets/address-search-field';
 import type { Answer } from '../../../support/test-server';
+import { GUEST_CART_KEY } from '@/features/cart/data/local-cart-store';
 import { renderApp } from '../../../support/render-app';
+import { heldAnswer } from '../../../support/screen';
 import { seededSettings } from '../../cart/support/backend';
 import {
   basketLine,
@@ -249,4 +251,42 @@ it('the landmark field starts empty when it appears again, while the state keeps
   fireEvent.press(screen.getByTestId('mode-newSearch'));
   expect(screen.getByTestId('landmark').props.value).toBe('');
   expect(app.container.checkoutController.state.newLandmark).toBe('By the blue gate');
+});
+
+describe('the basket behind the figures', () => {
+  it('shows the loading view, not GH₵ 0, while the guest lines are still moving in', async () => {
+    const { handler } = checkoutBackend({ lines: [basketLine('rice', 100)] });
+    const upload = heldAnswer();
+    const app = await renderApp('/checkout', {
+      backend: (request) =>
+        request.url === '/cart/items/batch' ? upload.reply() : handler(request),
+      tokens: signedIn,
+      stored: { [GUEST_CART_KEY]: JSON.stringify([basketLine('local_1', 100)]) },
+    });
+    await waitFor(() => expect(app.requests.some((r) => r.url === '/cart/items/batch')).toBe(true));
+    await act(async () => {});
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByText(/GH₵/)).toBeNull();
+    expect(screen.queryByTestId('place-order')).toBeNull();
+
+    await act(async () => upload.release({ status: 200, body: { data: { skipped: 0 } } }));
+    await waitFor(() => expect(summaryValue('Goods subtotal')).toBe('GH₵ 100'));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
+
+  it('offers to load the basket again when it failed', async () => {
+    const { handler } = checkoutBackend();
+    let failures = 1;
+    const app = await renderApp('/checkout', {
+      backend: (request) =>
+        request.url === '/cart' && failures-- > 0
+          ? Promise.resolve({ status: 400, body: { error: { message: 'Basket unavailable.' } } })
+          : handler(request),
+      tokens: signedIn,
+    });
+    expect(await screen.findByText('Basket unavailable.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(summaryValue('Goods subtotal')).toBe('GH₵ 100'));
+    expect(app.requests.filter((r) => r.url === '/cart')).toHaveLength(2);
+  });
 });

@@ -34,6 +34,12 @@ const family: Json = {
     },
     { budget: 80, customName: 'Koose', productId: 'prod-beans', product: { name: 'Beans' } },
     { budget: 50, customName: '' },
+    {
+      budget: 60,
+      productId: 'prod-oil',
+      product: { name: 'Vegetable oil', isActive: true, minBudget: 0, pricingMode: 'FIXED' },
+      option: { variantId: 'v-oil-3l', quantity: 2, label: 'Frytol · 3 L', price: 58 },
+    },
   ],
 };
 
@@ -99,8 +105,12 @@ describe('a plan page', () => {
     // Monday's lunch is null and its dinner empty: neither has a line.
     expect(screen.queryAllByText(/^Lunch: /)).toHaveLength(0);
     expect(screen.queryAllByText(/^Dinner: $/)).toHaveLength(0);
-    expect(screen.getByText('Shopping list (3)')).toBeTruthy();
-    for (const title of ['Perfumed rice', 'Koose', 'Item']) {
+    expect(screen.getByText('Shopping list (4)')).toBeTruthy();
+    // A fixed-price item says which option its budget buys, at that option's price.
+    expect(screen.getByText('Frytol · 3 L × 2')).toBeTruthy();
+    expect(screen.getByText('GH₵ 58')).toBeTruthy();
+    expect(screen.queryByText('GH₵ 60')).toBeNull();
+    for (const title of ['Perfumed rice', 'Koose', 'Item', 'Vegetable oil']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.queryByText('Beans')).toBeNull();
@@ -128,13 +138,42 @@ describe('a plan page', () => {
     const batches = app.requests.filter((r) => r.url === '/cart/items/batch');
     expect(batches).toHaveLength(1);
     const items = (batches[0]?.json as { items: Json[] }).items;
-    // The rice is raised to its minimum; the rest go as free-text lines.
-    expect(items.map((i) => [i['customName'] ?? i['productId'], i['budget']])).toEqual([
-      ['prod-rice', 150],
-      ['Koose', 80],
-      ['Item', 50],
+    // The rice is raised to its minimum; the oil goes in its option; the rest as free text.
+    expect(items).toEqual([
+      { productId: 'prod-rice', budget: 150 },
+      expect.objectContaining({ customName: 'Koose', budget: 80 }),
+      expect.objectContaining({ customName: 'Item', budget: 50 }),
+      { productId: 'prod-oil', budget: 60, quantity: 2, variantId: 'v-oil-3l' },
     ]);
-    expect(briefMessageNow()).toBe('Plan items added to basket');
+    expect(briefMessageNow()).toBe('4 item(s) added to basket');
+  });
+
+  it.each([
+    [
+      'names what the basket left out, and goes on to it',
+      [{ index: 3, reason: 'its option is no longer offered' }],
+      '3 item(s) added to basket. Not added: Vegetable oil (its option is no longer offered).',
+      '/cart',
+    ],
+    [
+      'stays with the plan when nothing went in',
+      [0, 1, 2, 3].map((index) => ({ index, reason: 'no longer available' })),
+      '0 item(s) added to basket. Not added: Perfumed rice (no longer available), ' +
+        'Koose (no longer available), Item (no longer available), ' +
+        'Vegetable oil (no longer available).',
+      '/plans/family-week',
+    ],
+  ])('%s', async (_case, notAdded, message, path) => {
+    const { app, backend } = await openPlans('/plans/family-week');
+    const plans = backend.override;
+    backend.override = (request) =>
+      request.url === '/cart/items/batch'
+        ? ok({ cart: { id: 'c1', items: [] }, skipped: notAdded.length, notAdded })
+        : plans?.(request);
+    press('Add plan to basket · GH₵ 250');
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    await settle();
+    expect(briefMessageNow()).toBe(message);
   });
 
   it('shows why the basket refused, and stays', async () => {
