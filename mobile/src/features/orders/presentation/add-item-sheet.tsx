@@ -23,6 +23,7 @@ export function readBudget(text: string): number {
 /** Asks for one more line; answers it, or undefined when the sheet is dismissed. */
 export function showAddItemSheet(): Promise<AddedItem | undefined> {
   return showAppBottomSheet<AddedItem>((close) => <AddItemSheet onAdd={close} />, {
+    label: 'Add an item',
     testID: 'add-item-sheet',
   });
 }

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Container } from '@/core/container/container';
 import { useContainer } from '@/core/container/container-context';
 import { useShown } from '@/core/hooks/use-shown';
@@ -130,7 +130,12 @@ function OrderBody({ order }: { order: OrderDetail }) {
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.content} testID="order-detail">
+      {/* Focusable in a browser, so that the keyboard can scroll a page with no control in it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable={Platform.OS === 'web'}
+        testID="order-detail"
+      >
         {StatusBadge.order(summary.status)}
         <OrderTimeline status={summary.status} />
         {order.shopper && <ContactCard role="Shopper" contact={order.shopper} />}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
+import { inkOnTint } from '@/theme/ink-on-tint';
 
 export interface BadgeLook {
   readonly text: string;
@@ -46,13 +47,16 @@ const lookIn = (table: Readonly<Record<string, BadgeLook>>, code: string): Badge
 export const orderBadgeLook = (status: string): BadgeLook => lookIn(orderMeta, status);
 export const itemBadgeLook = (status: string): BadgeLook => lookIn(itemMeta, status);
 
+/** The fill's opacity: 0x1F of 0xFF, about 12 %. */
+const TINT_ALPHA = 0x1f / 0xff;
+
 /** "#RRGGBB" at 12 % opacity. */
 const tint = (color: string): string => `${color}1F`;
 
 function Badge({ look, testID }: { look: BadgeLook; testID?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: tint(look.color) }]} testID={testID}>
-      <Text style={[styles.text, { color: look.color }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: inkOnTint(look.color, TINT_ALPHA) }]} numberOfLines={1}>
         {look.text}
       </Text>
     </View>
