@@ -79,9 +79,9 @@ export function OrdersScreen() {
 
 function OrderCard({ order }: { order: OrderSummary }) {
   return (
+    // Named by what it shows (code, state, date, amount), so a voice command can say any of it.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order #${order.code}`}
       onPress={() => open(`/orders/${encodeURIComponent(order.id)}`)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`order-card-${order.id}`}

@@ -2,22 +2,37 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { OrderTimeline } from '@/features/orders/presentation/order-timeline';
 import { StatusBadge } from '@/features/orders/presentation/status-badge';
+import { contrastRatio, tintOverWhite } from '@/theme/ink-on-tint';
 
-const GREEN = '#16A34A';
+// The palette's own shades, deep enough for text on white.
+const GREEN = '#15803D';
+const DARK_GREEN = '#166534';
 const AMBER = '#F59E0B';
-const GREY = '#6B7280';
+const GREY = '#5F6673';
 const RED = '#DC2626';
 
-/** The badge's words, their colour and its fill. */
+/** The badge's words, its fill, and how its words read on that fill over white. */
 function badge(element: React.ReactElement) {
   render(element);
   const box = screen.getByTestId('badge');
   const label = screen.getByText(/.+/);
+  const ink = StyleSheet.flatten(label.props.style).color as string;
+  const fill = StyleSheet.flatten(box.props.style).backgroundColor as string;
+  const seen = tintOverWhite(fill.slice(0, 7), 0x1f / 0xff);
   return {
     text: String(label.props.children),
-    color: StyleSheet.flatten(label.props.style).color as string,
-    fill: StyleSheet.flatten(box.props.style).backgroundColor as string,
+    fill,
+    ink,
+    readable: contrastRatio(ink, seen) >= 4.5,
   };
+}
+
+/** The words keep the colour's hue: the same colour, or a uniform darkening of it. */
+function sameHue(ink: string, color: string): boolean {
+  const channels = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const [a, b] = [channels(ink), channels(color)];
+  const ratios = a.map((c, i) => c / Math.max(1, b[i] ?? 1)).filter((_, i) => (b[i] ?? 0) > 40);
+  return ratios.every((r) => r <= 1 && Math.abs(r - (ratios[0] ?? 1)) < 0.02);
 }
 
 describe('StatusBadge', () => {
@@ -28,7 +43,7 @@ describe('StatusBadge', () => {
     ['SHOPPING', 'Shopping', AMBER],
     ['RECEIPT_FINALISED', 'Receipt ready', AMBER],
     ['OUT_FOR_DELIVERY', 'Out for delivery', '#2563EB'],
-    ['DELIVERED', 'Delivered', '#15803D'],
+    ['DELIVERED', 'Delivered', DARK_GREEN],
     ['CANCELLED', 'Cancelled', RED],
     ['REFUNDED', 'Refunded', GREY],
     // Codes the app has no words for, by the generic rule, in grey.
@@ -37,7 +52,9 @@ describe('StatusBadge', () => {
     ['_ON_HOLD', ' on hold', GREY],
     ['BOUGHT', 'Bought', GREY],
   ])('of an order in %s reads %s', (code, text, color) => {
-    expect(badge(StatusBadge.order(code, 'badge'))).toEqual({ text, color, fill: `${color}1F` });
+    const shown = badge(StatusBadge.order(code, 'badge'));
+    expect(shown).toEqual({ text, fill: `${color}1F`, ink: shown.ink, readable: true });
+    expect(sameHue(shown.ink, color)).toBe(true);
   });
 
   it.each<[string, string, string]>([
@@ -48,7 +65,16 @@ describe('StatusBadge', () => {
     ['DELIVERED', 'Delivered', GREY],
     ['OUT_OF_STOCK', 'Out of stock', GREY],
   ])('of a line in %s reads %s', (code, text, color) => {
-    expect(badge(StatusBadge.item(code, 'badge'))).toEqual({ text, color, fill: `${color}1F` });
+    const shown = badge(StatusBadge.item(code, 'badge'));
+    expect(shown).toEqual({ text, fill: `${color}1F`, ink: shown.ink, readable: true });
+    expect(sameHue(shown.ink, color)).toBe(true);
+  });
+
+  it.each([
+    ['deep enough already: the colour itself', 'DELIVERED', DARK_GREEN],
+    ['too pale on its tint: a darker amber', 'AT_MARKET', '#9A6307'],
+  ])('draws its words %s', (_case, code, ink) => {
+    expect(badge(StatusBadge.order(code, 'badge')).ink).toBe(ink);
   });
 });
 
