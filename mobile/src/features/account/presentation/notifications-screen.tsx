@@ -97,9 +97,9 @@ function NotificationRow({
 }) {
   const unread = item.readAt == null;
   return (
+    // Named by all it shows (title, words, time), not by its title alone.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       accessibilityState={{ selected: unread }}
       onPress={unread ? onMarkRead : undefined}
       style={({ pressed }) => [styles.row, unread && styles.unreadRow, pressed && styles.pressed]}

@@ -4,6 +4,7 @@ import type { Container } from '@/core/container/container';
 import { useContainer } from '@/core/container/container-context';
 import { useShown } from '@/core/hooks/use-shown';
 import { apiErrorMessage } from '@/core/network/api-error-message';
+import { Money } from '@/core/format/money';
 import { AmountText } from '@/core/widgets/amount-text';
 import { AppTextButton } from '@/core/widgets/app-text-button';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
@@ -154,8 +155,31 @@ function OrderBody({ order }: { order: OrderDetail }) {
             amount={order.subtotalActual ?? summary.subtotalEstimated}
             testID="order-subtotal"
           />
+          {/* Every amount between the goods and the total, so that the lines add up. */}
+          {(summary.shopperFee ?? 0) > 0 && (
+            <MoneyRow
+              label="Shopper fee"
+              amount={summary.shopperFee ?? 0}
+              testID="order-shopper-fee"
+            />
+          )}
           {deliveryFee !== undefined && deliveryFee > 0 && (
             <MoneyRow label="Delivery" amount={deliveryFee} testID="order-delivery" />
+          )}
+          {(summary.processingFee ?? 0) > 0 && (
+            <MoneyRow
+              label="Processing fee"
+              amount={summary.processingFee ?? 0}
+              testID="order-processing-fee"
+            />
+          )}
+          {(summary.creditApplied ?? 0) > 0 && (
+            <MoneyRow
+              label="Credit applied"
+              amount={summary.creditApplied ?? 0}
+              credit
+              testID="order-credit-applied"
+            />
           )}
           <View style={styles.divider} />
           <MoneyRow
@@ -244,15 +268,28 @@ export function addressLine(address: Address): string {
   return `${label} · ${place}`;
 }
 
-function MoneyRow(props: { label: string; amount: number; bold?: boolean; testID: string }) {
+function MoneyRow(props: {
+  label: string;
+  amount: number;
+  bold?: boolean;
+  /** Taken off the total: written with a minus, in green. */
+  credit?: boolean;
+  testID: string;
+}) {
   return (
     <View style={styles.moneyRow}>
       <Text style={[styles.body, props.bold && styles.bold]}>{props.label}</Text>
-      <AmountText
-        amount={props.amount}
-        style={[styles.body, props.bold && styles.bold]}
-        testID={props.testID}
-      />
+      {props.credit ? (
+        <Text style={[styles.body, styles.credit]} testID={props.testID}>
+          {`-${Money.unbroken(Money.format(props.amount))}`}
+        </Text>
+      ) : (
+        <AmountText
+          amount={props.amount}
+          style={[styles.body, props.bold && styles.bold]}
+          testID={props.testID}
+        />
+      )}
     </View>
   );
 }
@@ -266,6 +303,7 @@ const styles = StyleSheet.create({
   heading: { ...text.titleMedium },
   body: { ...text.bodyMedium, color: AppColors.bodyText },
   bold: { fontFamily: AppFonts.interBold, color: AppColors.darkText },
+  credit: { color: AppColors.brandGreen },
   breakdown: { gap: 8 },
   moneyRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   address: { gap: 4 },
