@@ -66,6 +66,7 @@ function OrderBody({ order }: { order: OrderDetail }) {
   const id = summary.id;
   const actions = orderActions(order);
   const deliveryFee = summary.deliveryFeeQuoted;
+  const ended = summary.status === 'CANCELLED' || summary.status === 'REFUNDED';
 
   const snack = (message: string) => showSnackbar(message);
   const listStale = () => {
@@ -139,8 +140,14 @@ function OrderBody({ order }: { order: OrderDetail }) {
       >
         {StatusBadge.order(summary.status)}
         <OrderTimeline status={summary.status} />
-        {order.shopper && <ContactCard role="Shopper" contact={order.shopper} />}
-        {order.rider && <ContactCard role="Rider" contact={order.rider} />}
+        {summary.status === 'REFUNDED' && (
+          <Text style={styles.body} testID="order-refund">
+            {`${Money.unbroken(Money.format(summary.totalEstimated))} goes back to the account you paid with.`}
+          </Text>
+        )}
+        {/* Nobody works on a cancelled order any more: no one to call about it. */}
+        {!ended && order.shopper && <ContactCard role="Shopper" contact={order.shopper} />}
+        {!ended && order.rider && <ContactCard role="Rider" contact={order.rider} />}
         <View style={styles.divider} />
         <Text style={styles.heading}>Items</Text>
         <View>

@@ -165,6 +165,28 @@ describe('the order detail', () => {
     expect(screen.queryByTestId('order-line-0-budget')?.props.children ?? null).toBe(budget);
   });
 
+  it.each<[string, Json, boolean, string | null]>([
+    ['being worked on', { status: 'SHOPPING' }, true, null],
+    ['cancelled', { status: 'CANCELLED' }, false, null],
+    [
+      'refunded',
+      { status: 'REFUNDED', paymentMethod: 'PAY_NOW', totalEstimated: 62.22 },
+      false,
+      'GH₵ 62.22 goes back to the account you paid with.',
+    ],
+  ])(
+    'an order %s shows its people only while worked on, and a refund line once refunded',
+    async (_, order, people, refund) => {
+      await openOrder(deliveredOrder(order));
+      expect(screen.queryByTestId('contact-shopper') !== null).toBe(people);
+      expect(screen.queryByTestId('contact-rider') !== null).toBe(people);
+      const line = screen.queryByTestId('order-refund');
+      expect(line === null ? null : String(line.props.children).replace(/\u00a0/g, ' ')).toBe(
+        refund,
+      );
+    },
+  );
+
   /** The figure of a breakdown line, as shown; undefined when the line is not there. */
   const lineFigure = (testID: string): number | undefined => {
     const node = screen.queryByTestId(testID);
