@@ -25,7 +25,7 @@ import { AppTypography } from '@/theme/app-typography';
 import { orderDetailProvider } from '../application/order-detail-live';
 import { orderKeys } from '../application/orders-providers';
 import { useOrderDetail } from '../application/use-order-detail';
-import type { OrderDetail } from '../domain/order-detail';
+import { OrderDetail } from '../domain/order-detail';
 import { showAddItemSheet } from './add-item-sheet';
 import { ContactCard } from './contact-card';
 import { orderActions, type OrderAction } from './order-actions';
@@ -66,6 +66,7 @@ function OrderBody({ order }: { order: OrderDetail }) {
   const id = summary.id;
   const actions = orderActions(order);
   const deliveryFee = summary.deliveryFeeQuoted;
+  const credited = OrderDetail.unspentCredit(order);
   const ended = summary.status === 'CANCELLED' || summary.status === 'REFUNDED';
 
   const snack = (message: string) => showSnackbar(message);
@@ -195,6 +196,11 @@ function OrderBody({ order }: { order: OrderDetail }) {
             bold
             testID="order-total"
           />
+          {credited > 0 && (
+            <Text style={[styles.body, styles.credit]} testID="order-unspent-credit">
+              {`${Money.unbroken(Money.format(credited))} of unspent budget is back in your credit.`}
+            </Text>
+          )}
         </View>
         {summary.address && (
           <View style={styles.address} testID="order-address">

@@ -187,6 +187,36 @@ describe('the order detail', () => {
     },
   );
 
+  it.each<[string, Json, string | null]>([
+    [
+      'a paid order gets back all it did not spend',
+      {
+        paymentMethod: 'PAY_NOW',
+        subtotalEstimated: 120,
+        subtotalActual: 104.6,
+        totalActual: 129.2,
+      },
+      'GH₵ 15.40 of unspent budget is back in your credit.',
+    ],
+    // It pays less at the door instead.
+    ['a cash order gets nothing back', { subtotalActual: 104.6, totalActual: 129.2 }, null],
+    [
+      'a cash order paid for mostly with credit gets back what it used beyond the goods',
+      { subtotalEstimated: 120, totalEstimated: 10, subtotalActual: 100, totalActual: 0 },
+      'GH₵ 10.00 of unspent budget is back in your credit.',
+    ],
+    [
+      'a paid order before its receipt: nothing yet',
+      { paymentMethod: 'PAY_NOW', status: 'SHOPPING' },
+      null,
+    ],
+    ['a paid order that spent every cedi', { paymentMethod: 'PAY_NOW', subtotalActual: 120 }, null],
+  ])('says when %s', async (_, order, line) => {
+    await openOrder(deliveredOrder(order));
+    const node = screen.queryByTestId('order-unspent-credit');
+    expect(node === null ? null : String(node.props.children).replace(/\u00a0/g, ' ')).toBe(line);
+  });
+
   /** The figure of a breakdown line, as shown; undefined when the line is not there. */
   const lineFigure = (testID: string): number | undefined => {
     const node = screen.queryByTestId(testID);
