@@ -145,7 +145,8 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
         const screen = screens[screens.length - 1];
         const shown = screen?.querySelector('[data-testid="order-status-badge"]')?.textContent;
         return (
-          shown === t && screen?.querySelector(`[data-testid="timeline-label-${c}-current"]`) !== null
+          shown === t &&
+          screen?.querySelector(`[data-testid="timeline-label-${c}-current"]`) !== null
         );
       },
       [code, text] as const,
