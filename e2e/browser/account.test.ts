@@ -1,9 +1,19 @@
-import { crc32, deflateSync } from 'node:zlib';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, newPhonePage, screenshot, waitForPath } from '../support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { newPhonePage, screenshot, waitForPath } from '../support/browser';
+import { ownServerAndBrowser, simulatorAt } from '../support/journey';
+import { solidPng } from '../support/picture';
 
-const api = (p: string) => `${inject('baseUrl')}/api${p}`;
+// The friend's first order is walked to its delivery by the server's own simulator, one step
+// per second (as local mode can be set to), so that the referral's reward and the order's
+// notifications come from the real fulfilment.
+const STEP_SECONDS = process.env['E2E_SIMULATOR_STEP_SECONDS'] ?? '1';
+const STEP_MS = Number(STEP_SECONDS) * 1000;
+
+/** The server the journey runs on, set by its describe block. */
+let baseUrl = '';
+const api = (p: string) => `${baseUrl}/api${p}`;
+const appUrl = (p: string) => `${baseUrl}${p}`;
 
 /** The newest code the server texted to `e164`, from the outbox of local mode. */
 async function lastCodeSentTo(e164: string): Promise<string> {
@@ -34,30 +44,6 @@ async function registerThroughApi(name: string) {
   const res = await post('/auth/register', { name, phone, code, password: 'kelewele-2024' });
   const { data } = (await res.json()) as { data: { accessToken: string; refreshToken: string } };
   return data;
-}
-
-/** A real PNG picture: `size` × `size` pixels of one colour. */
-function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill([r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array(size).fill(row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /**
@@ -91,16 +77,14 @@ async function snackbar(page: Page, text: string): Promise<void> {
 }
 
 describe('the web app: the account pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  const own = ownServerAndBrowser(simulatorAt(STEP_SECONDS));
+  // After the server's own hook, which runs first.
+  beforeAll(() => {
+    baseUrl = own.server.baseUrl;
   });
 
   it('shows a guest the sign-in button and the pages for everyone', async () => {
-    const { page, errors } = await newPhonePage(browser);
+    const { page, errors } = await newPhonePage(own.browser);
     await page.addInitScript(() => localStorage.setItem('seen_onboarding', 'true'));
     await page.goto(appUrl('/account'));
     const account = screenOf(page, 'AccountScreen');
@@ -113,7 +97,7 @@ describe('the web app: the account pages', () => {
 
   it('takes a customer through every account page, and a friend through their code', async () => {
     const national = freshNationalNumber();
-    const { page, errors } = await newPhonePage(browser);
+    const { page, errors } = await newPhonePage(own.browser);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => localStorage.setItem('seen_onboarding', 'true'));
     await answerGeocoders(page);
@@ -219,7 +203,7 @@ describe('the web app: the account pages', () => {
 
     // The friend, on a phone of their own, applies it.
     const friend = await registerThroughApi('Kofi Boateng');
-    const { page: friendPage, errors: friendErrors } = await newPhonePage(browser);
+    const { page: friendPage, errors: friendErrors } = await newPhonePage(own.browser);
     await friendPage.addInitScript((tokens) => {
       localStorage.setItem('seen_onboarding', 'true');
       localStorage.setItem('access_token', tokens.accessToken);
@@ -239,6 +223,62 @@ describe('the web app: the account pages', () => {
     await snackbar(friendPage, 'You have already used a referral code.');
     await screenshot(friendPage, 'account-13-friend-applied-again');
 
+    // The customer sees the friend counted as soon as the code is applied.
+    await page.reload();
+    await referrals.getByTestId('referral-referred').getByText('1', { exact: true }).waitFor();
+    await screenshot(page, 'account-13b-friend-referred');
+
+    // The friend's first order, paid on delivery, which the simulator walks to its delivery.
+    await friendPage.goto(appUrl('/p/garden-eggs'));
+    const product = screenOf(friendPage, 'ProductScreen');
+    await product.getByRole('radio', { name: 'GH₵ 20', exact: true }).click();
+    await button(product, 'Add to basket · GH₵ 20').click();
+    await friendPage.getByText('Added to basket').waitFor();
+    await friendPage.goto(appUrl('/checkout'));
+    const checkout = screenOf(friendPage, 'CheckoutScreen');
+    await checkout.getByLabel('Search for an address').fill('East Legon');
+    await checkout
+      .getByTestId('address-search-suggestions')
+      .getByRole('button', { name: /East Legon/ })
+      .first()
+      .click();
+    await checkout.getByText(/^Delivery \d+\.\d km · GH₵ /).waitFor();
+    await checkout.getByTestId('pay-on-delivery').click();
+    await checkout.getByRole('button', { name: /^Review & place order · / }).click();
+    await button(friendPage.getByTestId('checkout-confirm-sheet'), 'Confirm order').click();
+    await friendPage.waitForURL((u) => /^\/orders\/[^/]+$/.test(u.pathname), { timeout: 20_000 });
+    // Seven steps of the simulator, and some room.
+    await screenOf(friendPage, 'OrderDetailScreen')
+      .getByTestId('order-status-badge')
+      .filter({ hasText: /^Delivered$/ })
+      .waitFor({ timeout: STEP_MS * 12 + 10_000 });
+
+    // Each move the fulfilment made told the friend, newest first.
+    await friendPage.goto(appUrl('/notifications'));
+    const notifications = screenOf(friendPage, 'NotificationsScreen');
+    for (const title of [
+      'Delivered',
+      'Out for delivery',
+      'Receipt ready',
+      'Shopping started',
+      'At the market',
+      'Shopper assigned',
+    ]) {
+      await notifications.getByText(title, { exact: true }).waitFor();
+    }
+    expect(await notifications.getByTestId('notification-0').innerText()).toContain('Delivered');
+    await friendPage.waitForFunction(() => document.fonts.status === 'loaded');
+    await screenshot(friendPage, 'account-13c-friend-notifications');
+
+    // The delivery earned the reward: the customer sees it as credit earned.
+    await page.reload();
+    await referrals
+      .getByTestId('referral-earned')
+      .getByText(/^GH₵\s10(\.00)?$/)
+      .waitFor();
+    await referrals.getByTestId('referral-referred').getByText('1', { exact: true }).waitFor();
+    await screenshot(page, 'account-13d-credit-earned');
+
     // Log out, through the dialog.
     await page.goBack();
     await waitForPath(page, '/account');
@@ -251,5 +291,5 @@ describe('the web app: the account pages', () => {
 
     expect(errors).toEqual([]);
     expect(friendErrors).toEqual([]);
-  }, 120_000);
+  }, 150_000);
 });

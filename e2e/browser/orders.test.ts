@@ -1,49 +1,39 @@
-import { crc32, deflateSync } from 'node:zlib';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser';
-import {
-  tapLiveChannel,
-  userIdByPhone,
-  writeOrderMove,
-  type OrderMove,
-} from '../support/fulfilment-stand-in';
 import {
   button,
   freshNationalNumber,
   ownServerAndBrowser,
   screenOf,
   sheetSettled,
+  simulatorAt,
 } from '../support/journey';
+import { solidPng } from '../support/picture';
 
-/** A real PNG picture: `size` × `size` pixels of one colour. */
-function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill([r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array(size).fill(row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+// The orders of one customer, walked by the server's own fulfilment simulator: every state
+// arrives over the live channel while the detail page stays open.
 
-const COMMENT = 'Abena chose the ripest tomatoes and Kojo came early. Medaase!';
+/** One step per second, as local mode can be set to; a slow machine may ask for more. */
+const STEP_SECONDS = process.env['E2E_SIMULATOR_STEP_SECONDS'] ?? '1';
+const STEP_MS = Number(STEP_SECONDS) * 1000;
+
+/** The normal path with the badge text of each state, as the page shows them. */
+const PATH = [
+  ['PLACED', 'Placed'],
+  ['ASSIGNED', 'Shopper assigned'],
+  ['AT_MARKET', 'At market'],
+  ['SHOPPING', 'Shopping'],
+  ['RECEIPT_FINALISED', 'Receipt ready'],
+  ['OUT_FOR_DELIVERY', 'Out for delivery'],
+  ['DELIVERED', 'Delivered'],
+] as const;
+type PathCode = (typeof PATH)[number][0];
+
+const COMMENT = 'Akosua chose the ripest tomatoes and the rider came early. Medaase!';
 
 describe('the web app: following, managing, tipping and reviewing orders', () => {
-  const own = ownServerAndBrowser();
+  const own = ownServerAndBrowser(simulatorAt(STEP_SECONDS));
   const url = (p: string) => `${own.server.baseUrl}${p}`;
   const apiOf = (p: string) => `${own.server.baseUrl}/api${p}`;
 
@@ -88,7 +78,6 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
       code: await codeSentTo(phone, before),
     });
     const opened = await newPhonePage(own.browser);
-    const live = await tapLiveChannel(opened.page);
     await opened.page.goto(url('/login'));
     const login = screenOf(opened.page, 'LoginScreen');
     await login.locator('[aria-label="Phone number"]').fill(national);
@@ -97,7 +86,7 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     await login.locator('[aria-label="Verification code"]').fill(await codeSentTo(phone, before));
     await button(login, 'Verify & sign in').click();
     await opened.page.waitForURL((u) => u.pathname === '/home', { timeout: 15_000 });
-    return { ...opened, live };
+    return opened;
   }
 
   async function addToBasket(page: Page, slug: string, budget: string) {
@@ -108,19 +97,18 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     await page.getByText('Added to basket').waitFor();
   }
 
-  /** Places the basket for delivery to `place`, paid on delivery; the new order's id. */
-  async function placeCashOrder(page: Page, place: string): Promise<string> {
+  /** Fills the checkout (the saved address once there is one) and confirms; paying is next. */
+  async function placeOrder(page: Page, method: 'pay-on-delivery' | 'pay-now', place: string) {
     await page.goto(url('/checkout'));
     const checkout = screenOf(page, 'CheckoutScreen');
     // After the first order the address it went to is offered as a saved one.
     const quoted = checkout.getByText(/^Delivery \d+\.\d km · GH₵ /);
-    const search = checkout.locator('[aria-label="Search for an address"]');
     const saved = await quoted.waitFor({ timeout: 5_000 }).then(
       () => true,
       () => false,
     );
     if (!saved) {
-      await search.fill(place);
+      await checkout.locator('[aria-label="Search for an address"]').fill(place);
       await checkout
         .getByTestId('address-search-suggestions')
         .getByRole('button', { name: new RegExp(place) })
@@ -128,20 +116,16 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
         .click();
       await checkout.getByTestId('picked-place').waitFor();
     }
-    await checkout.getByText(/^Delivery \d+\.\d km · GH₵ /).waitFor();
-    await checkout.getByTestId('pay-on-delivery').click();
+    await quoted.waitFor();
+    await checkout.getByTestId(method).click();
     await button(checkout, /^Review & place order · /).click();
     await button(page.getByTestId('checkout-confirm-sheet'), 'Confirm order').click();
-    await page.waitForURL((u) => /^\/orders\/[^/]+$/.test(u.pathname), { timeout: 20_000 });
-    return decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
   }
 
-  /** A shopper or rider account made by the operators; its id and phone. */
-  async function staff(name: string, role: 'SHOPPER' | 'RIDER') {
-    const phone = `+233${freshNationalNumber()}`;
-    await own.server.ops('create-user', '--phone', phone, '--name', name, '--role', role);
-    return { id: userIdByPhone(own.server.dataDir, phone), phone };
-  }
+  const orderPathNow = (page: Page) =>
+    page.waitForURL((u) => /^\/orders\/[^/]+$/.test(u.pathname), { timeout: 20_000 });
+  const orderIdOf = (page: Page) =>
+    decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
 
   const detail = (page: Page) => screenOf(page, 'OrderDetailScreen');
   const badge = (page: Page) => detail(page).getByTestId('order-status-badge');
@@ -150,19 +134,24 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     await page.getByTestId('snackbar-message').filter({ hasText: text }).waitFor();
   }
 
-  /** Moves the order as the fulfilment would and waits for the open page to show it. */
-  async function move(
-    page: Page,
-    live: { announce: (orderId: string, type: string) => void },
-    orderId: string,
-    change: OrderMove,
-    shown: string,
-  ) {
-    const type = writeOrderMove(own.server.dataDir, orderId, change);
-    live.announce(orderId, type);
-    await badge(page)
-      .filter({ hasText: new RegExp(`^${shown}$`) })
-      .waitFor();
+  /**
+   * Waits, checking every frame, until the badge and the timeline both show `code`: a state
+   * stands for about one step, so a slower look could miss it. Bounded by a few steps.
+   */
+  async function arrived(page: Page, code: PathCode, text: string) {
+    await page.waitForFunction(
+      ([c, t]) => {
+        const screens = document.querySelectorAll('[data-testid="screen-OrderDetailScreen"]');
+        const screen = screens[screens.length - 1];
+        const shown = screen?.querySelector('[data-testid="order-status-badge"]')?.textContent;
+        return (
+          shown === t &&
+          screen?.querySelector(`[data-testid="timeline-label-${c}-current"]`) !== null
+        );
+      },
+      [code, text] as const,
+      { polling: 'raf', timeout: STEP_MS * 6 + 5_000 },
+    );
   }
 
   async function shoot(page: Page, name: string) {
@@ -171,19 +160,28 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     await screenshot(page, name);
   }
 
-  it('follows an order from "Placed" to "Delivered", tips, reviews, reorders and cancels another', async () => {
-    const { page, errors, live } = await signedInCustomer('Ama Serwaa Mensah');
+  /** The signed-in customer's own view of an order, through the API with the page's token. */
+  async function orderAsServed(page: Page, id: string) {
+    const token = await page.evaluate(() => localStorage.getItem('access_token'));
+    const res = await fetch(apiOf(`/orders/${encodeURIComponent(id)}`), {
+      headers: { authorization: `Bearer ${token ?? ''}` },
+    });
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { data: { code: string; status: string } }).data;
+  }
+
+  it('follows a cash order from "Placed" to "Delivered", reviews, tips, reorders, and cancels two more', async () => {
+    const { page, errors } = await signedInCustomer('Ama Serwaa Mensah');
+    const screen = detail(page);
+
+    // A cash order of four lines, so that shopping lasts long enough to add a fifth.
     await addToBasket(page, 'garden-eggs', 'GH₵ 20');
     await addToBasket(page, 'watermelon', 'GH₵ 50');
-    const orderId = await placeCashOrder(page, 'East Legon');
-    const screen = detail(page);
-    await badge(page)
-      .filter({ hasText: /^Placed$/ })
-      .waitFor();
-    await screen.getByText('Order placed').waitFor();
-    await button(screen, 'Cancel order').waitFor();
-    await shoot(page, 'orders-01-placed');
-
+    await addToBasket(page, 'tomatoes', 'GH₵ 50');
+    await addToBasket(page, 'onions', 'GH₵ 20');
+    await placeOrder(page, 'pay-on-delivery', 'East Legon');
+    await orderPathNow(page);
+    const orderId = orderIdOf(page);
     // Any reload from here on would lose this mark.
     await page.evaluate(() => {
       (window as unknown as { journeyMark: boolean }).journeyMark = true;
@@ -191,59 +189,48 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     const notReloaded = () =>
       page.evaluate(() => (window as unknown as { journeyMark?: boolean }).journeyMark === true);
 
-    const shopper = await staff('Abena Boateng', 'SHOPPER');
-    const rider = await staff('Kojo Asante', 'RIDER');
-    await move(
-      page,
-      live,
-      orderId,
-      { status: 'ASSIGNED', shopperId: shopper.id },
-      'Shopper assigned',
-    );
-    await screen.getByText('Shopper · Abena Boateng').waitFor();
-    await button(screen, 'Add an item').waitFor();
-    await shoot(page, 'orders-02-assigned');
-
-    await move(page, live, orderId, { status: 'AT_MARKET' }, 'At market');
-    expect(await button(screen, 'Cancel order').count()).toBe(0);
-    await shoot(page, 'orders-03-at-market');
-
-    // An item added while the shopper is at work.
-    await button(screen, 'Add an item').click();
-    const addSheet = page.getByTestId('add-item-sheet');
-    await addSheet.locator('input[placeholder="Item name"]').fill('  Fresh tilapia  ');
-    await addSheet.locator('input[placeholder="Budget"]').fill('30');
-    await sheetSettled(page, 'add-item-sheet');
-    await screenshot(page, 'orders-04-add-item-sheet');
-    await button(addSheet, 'Add to order').click();
-    await snackbar(page, 'Added "Fresh tilapia" to your order');
-    await screen.getByText('Fresh tilapia').waitFor();
-
-    await move(page, live, orderId, { status: 'SHOPPING' }, 'Shopping');
-    await shoot(page, 'orders-05-shopping');
-    await move(
-      page,
-      live,
-      orderId,
-      { status: 'RECEIPT_FINALISED', boughtUnderBudgetBy: 2 },
-      'Receipt ready',
-    );
-    await screen.getByText('budget GH₵ 20').waitFor();
-    expect(await screen.getByTestId('order-actions').count()).toBe(0);
-    await shoot(page, 'orders-06-receipt-ready');
-    await move(
-      page,
-      live,
-      orderId,
-      { status: 'OUT_FOR_DELIVERY', riderId: rider.id },
-      'Out for delivery',
-    );
-    await screen.getByText('Rider · Kojo Asante').waitFor();
-    await shoot(page, 'orders-07-out-for-delivery');
-    await move(page, live, orderId, { status: 'DELIVERED' }, 'Delivered');
-    await button(screen, 'Confirm & review').waitFor();
-    await shoot(page, 'orders-08-delivered');
+    // Every state, pictured as it arrives; a few checks of what each one allows.
+    for (const [i, [code, text]] of PATH.entries()) {
+      await arrived(page, code, text);
+      await shoot(page, `orders-0${i + 1}-${code.toLowerCase().replace(/_/g, '-')}`);
+      if (code === 'PLACED') {
+        expect(await button(screen, 'Cancel order').count()).toBe(1);
+      }
+      if (code === 'ASSIGNED' || code === 'AT_MARKET') {
+        // The simulator gives the order a shopper and a rider together.
+        expect(await screen.getByTestId('contact-shopper').count()).toBe(1);
+        expect(await button(screen, 'Cancel order').count()).toBe(code === 'ASSIGNED' ? 1 : 0);
+      }
+      if (code === 'SHOPPING') {
+        // An item added while the shopper is at work; the simulator buys it too.
+        await button(screen, 'Add an item').click();
+        const addSheet = page.getByTestId('add-item-sheet');
+        await addSheet.locator('input[placeholder="Item name"]').fill('  Fresh tilapia  ');
+        await addSheet.locator('input[placeholder="Budget"]').fill('30');
+        await sheetSettled(page, 'add-item-sheet');
+        await screenshot(page, 'orders-04b-add-item-sheet');
+        await button(addSheet, 'Add to order').click();
+        await snackbar(page, 'Added "Fresh tilapia" to your order');
+        await screen.getByText('Fresh tilapia').waitFor();
+      }
+      if (code === 'RECEIPT_FINALISED') {
+        expect(await screen.getByTestId('order-actions').count()).toBe(0);
+      }
+    }
     expect(await notReloaded()).toBe(true);
+
+    // Delivered: the people, the lines with what they cost, and the money, in full.
+    await screen.getByText(/^Shopper · (Akosua Mensah|Abena Owusu)$/).waitFor();
+    await screen.getByText(/^Rider · (Kwame Boateng|Yaw Asante)$/).waitFor();
+    expect(await screen.getByTestId('contact-rider-vehicle').innerText()).toMatch(
+      /^Motorbike · G[RW] \d{4}-\d{2}$/,
+    );
+    await screen.getByText('Fresh tilapia').scrollIntoViewIfNeeded();
+    await shoot(page, 'orders-08-delivered-lines');
+    await screen.getByTestId('order-breakdown').scrollIntoViewIfNeeded();
+    await shoot(page, 'orders-08-delivered-money');
+    const served = await orderAsServed(page, orderId);
+    expect(served.status).toBe('DELIVERED');
 
     // Confirm with five stars, words and a photo.
     await button(screen, 'Confirm & review').click();
@@ -288,24 +275,36 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     await button(page.getByTestId('tip-sheet'), 'Pay GH₵ 5 tip').click();
     await snackbar(page, 'You have already tipped for this order.');
     expect(await page.locator('iframe[title="Payment"]').count()).toBe(0);
+    await sheetSettled(page, 'snackbar-message');
     await screenshot(page, 'orders-12-already-tipped');
     await page.keyboard.press('Escape');
     await page.getByTestId('tip-sheet').waitFor({ state: 'detached' });
+    expect(await notReloaded()).toBe(true);
 
     // Reorder: the basket holds the lines again.
     await button(screen, 'Reorder these items').click();
     await snackbar(page, 'item(s) added to your basket');
     await page.waitForURL((u) => u.pathname === '/cart');
     const cart = screenOf(page, 'CartScreen');
-    await cart.getByText('Garden eggs', { exact: false }).first().waitFor();
-    await cart.getByText('Watermelon', { exact: false }).first().waitFor();
+    for (const name of ['Garden eggs', 'Watermelon', 'Fresh tomatoes', 'Onions']) {
+      await cart.getByText(name, { exact: false }).first().waitFor();
+    }
     await shoot(page, 'orders-13-reordered-basket');
 
-    // A second order, cancelled while "Placed", then refunded.
-    const second = await placeCashOrder(page, 'East Legon');
+    // A second order, to be paid now: it waits for its money, so the simulator leaves it
+    // "Placed", and the customer cancels it there.
+    await placeOrder(page, 'pay-now', 'East Legon');
+    const payPage = page.frameLocator('iframe[title="Payment"]');
+    await payPage.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await orderPathNow(page);
+    const second = orderIdOf(page);
     await badge(page)
       .filter({ hasText: /^Placed$/ })
       .waitFor();
+    await button(detail(page), 'Pay now').waitFor();
+    // Steps of the simulator pass; the unpaid order stays where it is.
+    await page.waitForTimeout(STEP_MS * 2);
+    expect((await orderAsServed(page, second)).status).toBe('PLACED');
     await button(detail(page), 'Cancel order').click();
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.getByText('Cancel order?').waitFor();
@@ -319,23 +318,39 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     await detail(page).getByText('Order cancelled').waitFor();
     await button(detail(page), 'Reorder these items').waitFor();
     await shoot(page, 'orders-15-cancelled');
-    await move(page, live, second, { status: 'REFUNDED' }, 'Refunded');
+
+    // A third order, paid, that the operators cancel while it is being worked on: refunded.
+    await addToBasket(page, 'garden-eggs', 'GH₵ 20');
+    await addToBasket(page, 'onions', 'GH₵ 20');
+    await placeOrder(page, 'pay-now', 'East Legon');
+    await payPage.getByRole('button', { name: 'Pay', exact: true }).waitFor();
+    await payPage.getByLabel('Mobile Money number').fill('024 123 4567');
+    await payPage.getByRole('button', { name: 'Pay', exact: true }).click();
+    await orderPathNow(page);
+    const third = orderIdOf(page);
+    const { code } = await orderAsServed(page, third);
+    await own.server.ops('order-cancel', code, 'The market is closed today');
+    // Operations commands on SQLite do not reach the live channel: the page learns on reload.
+    await page.reload();
+    await badge(page)
+      .filter({ hasText: /^Refunded$/ })
+      .waitFor();
     await detail(page).getByText('Order refunded').waitFor();
     expect(await detail(page).getByTestId('order-actions').count()).toBe(0);
     await shoot(page, 'orders-16-refunded');
 
-    // The list of both orders.
+    // The list of all three.
     await page.goto(url('/orders'));
     const list = screenOf(page, 'OrdersScreen');
-    await list.getByTestId(`order-card-${orderId}`).waitFor();
-    await list.getByTestId(`order-card-${second}`).waitFor();
+    for (const id of [orderId, second, third]) {
+      await list.getByTestId(`order-card-${id}`).waitFor();
+    }
     await shoot(page, 'orders-17-list');
 
     // The review is published at once; its photo once the operators approve it.
     await page.goto(url('/reviews'));
     const reviews = screenOf(page, 'ReviewsScreen');
-    const mine = reviews.getByText(COMMENT);
-    await mine.waitFor();
+    await reviews.getByText(COMMENT).waitFor();
     await reviews.getByText('— Ama M., ', { exact: false }).first().waitFor();
     expect(await reviews.getByTestId(/^review-\d+-photo$/).count()).toBe(0);
     const listed = await own.server.ops('reviews');
@@ -347,7 +362,5 @@ describe('the web app: following, managing, tipping and reviewing orders', () =>
     await screenOf(page, 'ReviewsScreen').getByTestId('review-0-photo').waitFor();
     await shoot(page, 'orders-18-reviews');
     expect(errors).toEqual([]);
-  }, 240_000);
+  }, 150_000);
 });
-
-export type { Locator };

@@ -96,6 +96,12 @@ export async function sheetSettled(page: Page, testID: string): Promise<void> {
   await page.mouse.move(0, 0); // no hover tint in the picture
 }
 
+/** The settings of a server whose simulator walks every order, one step per `seconds`. */
+export const simulatorAt = (seconds: string): Record<string, string> => ({
+  MARKETBEE_SIMULATOR: '1',
+  MARKETBEE_SIMULATOR_STEP_SECONDS: seconds,
+});
+
 export interface OwnServer {
   readonly server: RunningServer;
   readonly browser: Browser;
@@ -103,13 +109,14 @@ export interface OwnServer {
 
 /**
  * A server of its own for the enclosing describe block (so operations commands reach the
- * same database) and a browser; both are there from its first test and gone after its last.
+ * same database, and settings such as the simulator's apply to it alone) and a browser; both
+ * are there from its first test and gone after its last.
  */
-export function ownServerAndBrowser(): OwnServer {
+export function ownServerAndBrowser(env: Record<string, string> = {}): OwnServer {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(env);
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -12,9 +12,12 @@ const handOffs = new Map<string, unknown>();
 
 const pathOf = (href: string) => href.split(/[?#]/)[0] ?? href;
 
+// A hand-off lasts until the next navigation, not until its first read: the page it was
+// handed to may be drawn more than once (its first drawing thrown away while its code loads,
+// or the page mounted again by its stack), and each drawing must find it.
 function keep(href: string, handOff: unknown): void {
-  if (handOff === undefined) handOffs.delete(pathOf(href));
-  else handOffs.set(pathOf(href), handOff);
+  handOffs.clear();
+  if (handOff !== undefined) handOffs.set(pathOf(href), handOff);
 }
 
 /** Puts the page for `href` on top of the current stack. */
@@ -40,11 +43,9 @@ export function replaceTop(href: string, under = 0): void {
   router.replace(href);
 }
 
-/** Takes the object handed along to `path`, once; later reads find nothing. */
+/** The object handed along to `path` by the latest navigation; nothing after the next one. */
 export function takeHandOff<T>(path: string): T | undefined {
-  const value = handOffs.get(path) as T | undefined;
-  handOffs.delete(path);
-  return value;
+  return handOffs.get(path) as T | undefined;
 }
 
 /** Leaves the page on top: back through the stack, or to `fallback` when it is the only one. */

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { AppColors } from '@/theme/app-colors';
+import { useOverlayCovered } from './overlay-covered';
 import { overlayStore } from './overlay-store';
 import { useKeyboardState } from './use-keyboard-state';
 import { useSafeInsets } from './use-safe-insets';
@@ -82,6 +83,7 @@ export function AppBottomSheet({
   testID = 'app-bottom-sheet',
   label,
 }: AppBottomSheetProps) {
+  const covered = useOverlayCovered();
   const insets = useSafeInsets();
   const keyboard = useKeyboardState();
   const [rise] = useState(() => new Animated.Value(0));
@@ -103,6 +105,7 @@ export function AppBottomSheet({
       onRequestClose={onDismiss}
       testID={testID}
       aria-label={label}
+      aria-hidden={covered}
     >
       <View style={styles.root} accessibilityViewIsModal>
         <Pressable

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppColors } from '@/theme/app-colors';
+import { useOverlayCovered } from './overlay-covered';
 
 export interface DialogFrameProps {
   /** Called for a tap outside and the back gesture; absent when the dialog cannot be closed. */
@@ -24,6 +25,7 @@ export function DialogFrame({
   label,
   cardStyle,
 }: DialogFrameProps) {
+  const covered = useOverlayCovered();
   return (
     <Modal
       visible
@@ -34,6 +36,7 @@ export function DialogFrame({
       onRequestClose={() => onDismiss?.()}
       testID={testID}
       aria-label={label}
+      aria-hidden={covered}
     >
       <View style={styles.root} accessibilityViewIsModal>
         <Pressable

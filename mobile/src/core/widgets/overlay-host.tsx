@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppSnackbar } from './app-snackbar';
+import { OverlayCoveredContext } from './overlay-covered';
 import { overlayStore } from './overlay-store';
 
 /**
@@ -24,7 +25,9 @@ export function OverlayHost() {
     <>
       {modals.map((modal, i) => (
         // A modal covers the screen, so the message goes inside the topmost one.
-        <Fragment key={modal.id}>{modal.render(i === top ? message : null)}</Fragment>
+        <OverlayCoveredContext.Provider key={modal.id} value={i !== top}>
+          {modal.render(i === top ? message : null)}
+        </OverlayCoveredContext.Provider>
       ))}
       {modals.length === 0 && message != null && (
         <View style={styles.layer} pointerEvents="box-none">

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { showAppBottomSheet } from '@/core/widgets/app-bottom-sheet';
+import { showConfirmDialog } from '@/core/widgets/confirm-dialog';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 
@@ -38,5 +39,26 @@ describe('showAppBottomSheet', () => {
     act(close);
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByText('Choose a budget')).toBeNull();
+  });
+});
+
+describe('a sheet under another modal', () => {
+  it('is hidden from assistive technology while covered, and shown again once uncovered', async () => {
+    render(<OverlayHost />);
+    const sheet = openBudgetSheet();
+    const hidden = (testID: string) =>
+      screen.getByTestId(testID, { includeHiddenElements: true }).props['aria-hidden'] as unknown;
+    expect(hidden('app-bottom-sheet')).toBe(false);
+    let dialog: Promise<boolean> | undefined;
+    act(() => {
+      dialog = showConfirmDialog({ title: 'Leave?', message: 'Sure?', confirmLabel: 'Leave' });
+    });
+    expect(hidden('app-bottom-sheet')).toBe(true);
+    expect(hidden('confirm-dialog')).toBe(false);
+    act(() => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
+    await expect(dialog).resolves.toBe(true);
+    expect(hidden('app-bottom-sheet')).toBe(false);
+    act(() => fireEvent.press(screen.getByText('GH₵ 50')));
+    await expect(sheet).resolves.toBe(50);
   });
 });

@@ -97,7 +97,7 @@ function NotificationRow({
 }) {
   const unread = item.readAt == null;
   return (
-    // Named by its words (title, message, time), so that the spoken name matches what shows.
+    // Named by all it shows (title, words, time), not by its title alone.
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { PaymentWebView } from '@/core/webview/payment-web-view';
 import { AppTextButton } from '@/core/widgets/app-text-button';
+import { useOverlayCovered } from '@/core/widgets/overlay-covered';
 import { overlayStore } from '@/core/widgets/overlay-store';
 import { useSafeInsets } from '@/core/widgets/use-safe-insets';
 import { AppColors } from '@/theme/app-colors';
@@ -44,6 +45,7 @@ function PaymentPage({
 }) {
   const { siteUrl } = useContainer().env;
   const insets = useSafeInsets();
+  const covered = useOverlayCovered();
   const shouldLoad = (address: string): boolean => {
     const reference = returnReference(address, siteUrl);
     if (reference === undefined) return true;
@@ -51,7 +53,13 @@ function PaymentPage({
     return false;
   };
   return (
-    <Modal visible animationType="none" onRequestClose={() => onClose('')}>
+    <Modal
+      visible
+      animationType="none"
+      onRequestClose={() => onClose('')}
+      aria-label="Complete payment"
+      aria-hidden={covered}
+    >
       <View style={[styles.page, { paddingTop: insets.top }]} testID="payment-page">
         <View style={styles.bar}>
           <Text style={styles.title}>Complete payment</Text>

@@ -40,8 +40,24 @@ function fromJson(json: JsonObject): OrderDetail {
   };
 }
 
+/**
+ * What the receipt gave back to the credit wallet, by the backend's rule: a paid order gets
+ * every cedi of budget not spent; a cash order owes less at the door instead, and only credit
+ * it used beyond what was left to pay comes back. 0 before the receipt.
+ */
+function unspentCredit(detail: OrderDetail): number {
+  const { summary, subtotalActual } = detail;
+  if (subtotalActual === undefined) return 0;
+  const unspent = Math.max(0, summary.subtotalEstimated - subtotalActual);
+  const credit = OrderSummary.isPayNow(summary)
+    ? unspent
+    : Math.max(0, unspent - summary.totalEstimated);
+  return Math.round(credit * 100) / 100;
+}
+
 export const OrderDetail = {
   fromJson,
+  unspentCredit,
   isDelivered: (detail: OrderDetail): boolean => OrderSummary.isDelivered(detail.summary),
   canCancel: (detail: OrderDetail): boolean => OrderSummary.canCancel(detail.summary),
   needsPayment: (detail: OrderDetail): boolean => OrderSummary.needsPayment(detail.summary),

@@ -16,6 +16,8 @@ export interface OrderItem {
   readonly unitChoice?: string;
   /** The customer's own words for a free-text line. */
   readonly customName?: string;
+  /** The shopper's word on the outcome: what was bought instead, or why nothing was. */
+  readonly outcomeNote?: string;
 }
 
 // "slug" is checked but not kept: no screen of an order links back to the product.
@@ -36,6 +38,7 @@ const read = recordReader('OrderItem', {
   unitChoice: field.optionalText(),
   customName: field.optionalText(),
   notes: field.optionalText(),
+  outcomeNote: field.optionalText(),
 });
 
 function fromJson(json: JsonObject): OrderItem {
@@ -50,6 +53,7 @@ function fromJson(json: JsonObject): OrderItem {
     brand: line.brand,
     unitChoice: line.unitChoice,
     customName: line.customName,
+    outcomeNote: line.outcomeNote,
   };
 }
 
@@ -57,4 +61,6 @@ export const OrderItem = {
   fromJson,
   /** What the line is called on screen: the customer's own words when there are any. */
   title: (item: OrderItem): string => item.customName || item.name,
+  /** Nothing was bought for the line, so none of its budget is spent. */
+  isUnavailable: (item: OrderItem): boolean => item.status === 'UNAVAILABLE',
 } as const;

@@ -22,6 +22,12 @@ export interface OrderSummary {
   readonly placedAt?: Date;
   readonly address?: Address;
   readonly totalActual?: number;
+  /** The shopper's fee agreed at checkout (on the budgets; it stays when less is spent). */
+  readonly shopperFee?: number;
+  /** The gateway's fee of a pay-now order. */
+  readonly processingFee?: number;
+  /** The customer's credit taken off the total at checkout. */
+  readonly creditApplied?: number;
   /** The gateway's hosted page for paying the order. */
   readonly paymentUrl?: string;
 }
@@ -40,6 +46,9 @@ const read = recordReader('OrderSummary', {
   placedAt: field.timeText(),
   address: field.nested(Address.fromJson),
   totalActual: field.optionalMoney(),
+  shopperFee: field.optionalMoney(),
+  processingFee: field.optionalMoney(),
+  creditApplied: field.optionalMoney(),
   paymentUrl: field.optionalText(),
   paystackUrl: field.optionalText(),
   serviceFeePct: field.money(),
@@ -61,6 +70,9 @@ function fromJson(json: JsonObject): OrderSummary {
     placedAt: order.placedAt,
     address: order.address,
     totalActual: order.totalActual,
+    shopperFee: order.shopperFee,
+    processingFee: order.processingFee,
+    creditApplied: order.creditApplied,
     // Older answers name the gateway's page after the gateway.
     paymentUrl: order.paymentUrl ?? order.paystackUrl,
   };

@@ -23,8 +23,8 @@ export function readBudget(text: string): number {
 /** Asks for one more line; answers it, or undefined when the sheet is dismissed. */
 export function showAddItemSheet(): Promise<AddedItem | undefined> {
   return showAppBottomSheet<AddedItem>((close) => <AddItemSheet onAdd={close} />, {
-    testID: 'add-item-sheet',
     label: 'Add an item',
+    testID: 'add-item-sheet',
   });
 }
 

@@ -1,9 +1,10 @@
 import { Stack } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Container } from '@/core/container/container';
 import { useContainer } from '@/core/container/container-context';
 import { useShown } from '@/core/hooks/use-shown';
 import { apiErrorMessage } from '@/core/network/api-error-message';
+import { Money } from '@/core/format/money';
 import { AmountText } from '@/core/widgets/amount-text';
 import { AppTextButton } from '@/core/widgets/app-text-button';
 import { showSnackbar } from '@/core/widgets/app-snackbar';
@@ -24,7 +25,7 @@ import { AppTypography } from '@/theme/app-typography';
 import { orderDetailProvider } from '../application/order-detail-live';
 import { orderKeys } from '../application/orders-providers';
 import { useOrderDetail } from '../application/use-order-detail';
-import type { OrderDetail } from '../domain/order-detail';
+import { OrderDetail } from '../domain/order-detail';
 import { showAddItemSheet } from './add-item-sheet';
 import { ContactCard } from './contact-card';
 import { orderActions, type OrderAction } from './order-actions';
@@ -65,6 +66,8 @@ function OrderBody({ order }: { order: OrderDetail }) {
   const id = summary.id;
   const actions = orderActions(order);
   const deliveryFee = summary.deliveryFeeQuoted;
+  const credited = OrderDetail.unspentCredit(order);
+  const ended = summary.status === 'CANCELLED' || summary.status === 'REFUNDED';
 
   const snack = (message: string) => showSnackbar(message);
   const listStale = () => {
@@ -130,12 +133,22 @@ function OrderBody({ order }: { order: OrderDetail }) {
 
   return (
     <>
-      {/* Reachable by keyboard: a long order scrolls, and a page may hold no button to stop on. */}
-      <ScrollView contentContainerStyle={styles.content} tabIndex={0} testID="order-detail">
+      {/* Focusable in a browser, so that the keyboard can scroll a page with no control in it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable={Platform.OS === 'web'}
+        testID="order-detail"
+      >
         {StatusBadge.order(summary.status)}
         <OrderTimeline status={summary.status} />
-        {order.shopper && <ContactCard role="Shopper" contact={order.shopper} />}
-        {order.rider && <ContactCard role="Rider" contact={order.rider} />}
+        {summary.status === 'REFUNDED' && (
+          <Text style={styles.body} testID="order-refund">
+            {`${Money.unbroken(Money.format(summary.totalEstimated))} goes back to the account you paid with.`}
+          </Text>
+        )}
+        {/* Nobody works on a cancelled order any more: no one to call about it. */}
+        {!ended && order.shopper && <ContactCard role="Shopper" contact={order.shopper} />}
+        {!ended && order.rider && <ContactCard role="Rider" contact={order.rider} />}
         <View style={styles.divider} />
         <Text style={styles.heading}>Items</Text>
         <View>
@@ -150,8 +163,31 @@ function OrderBody({ order }: { order: OrderDetail }) {
             amount={order.subtotalActual ?? summary.subtotalEstimated}
             testID="order-subtotal"
           />
+          {/* Every amount between the goods and the total, so that the lines add up. */}
+          {(summary.shopperFee ?? 0) > 0 && (
+            <MoneyRow
+              label="Shopper fee"
+              amount={summary.shopperFee ?? 0}
+              testID="order-shopper-fee"
+            />
+          )}
           {deliveryFee !== undefined && deliveryFee > 0 && (
             <MoneyRow label="Delivery" amount={deliveryFee} testID="order-delivery" />
+          )}
+          {(summary.processingFee ?? 0) > 0 && (
+            <MoneyRow
+              label="Processing fee"
+              amount={summary.processingFee ?? 0}
+              testID="order-processing-fee"
+            />
+          )}
+          {(summary.creditApplied ?? 0) > 0 && (
+            <MoneyRow
+              label="Credit applied"
+              amount={summary.creditApplied ?? 0}
+              credit
+              testID="order-credit-applied"
+            />
           )}
           <View style={styles.divider} />
           <MoneyRow
@@ -160,6 +196,11 @@ function OrderBody({ order }: { order: OrderDetail }) {
             bold
             testID="order-total"
           />
+          {credited > 0 && (
+            <Text style={[styles.body, styles.credit]} testID="order-unspent-credit">
+              {`${Money.unbroken(Money.format(credited))} of unspent budget is back in your credit.`}
+            </Text>
+          )}
         </View>
         {summary.address && (
           <View style={styles.address} testID="order-address">
@@ -240,15 +281,28 @@ export function addressLine(address: Address): string {
   return `${label} · ${place}`;
 }
 
-function MoneyRow(props: { label: string; amount: number; bold?: boolean; testID: string }) {
+function MoneyRow(props: {
+  label: string;
+  amount: number;
+  bold?: boolean;
+  /** Taken off the total: written with a minus, in green. */
+  credit?: boolean;
+  testID: string;
+}) {
   return (
     <View style={styles.moneyRow}>
       <Text style={[styles.body, props.bold && styles.bold]}>{props.label}</Text>
-      <AmountText
-        amount={props.amount}
-        style={[styles.body, props.bold && styles.bold]}
-        testID={props.testID}
-      />
+      {props.credit ? (
+        <Text style={[styles.body, styles.credit]} testID={props.testID}>
+          {`-${Money.unbroken(Money.format(props.amount))}`}
+        </Text>
+      ) : (
+        <AmountText
+          amount={props.amount}
+          style={[styles.body, props.bold && styles.bold]}
+          testID={props.testID}
+        />
+      )}
     </View>
   );
 }
@@ -262,6 +316,7 @@ const styles = StyleSheet.create({
   heading: { ...text.titleMedium },
   body: { ...text.bodyMedium, color: AppColors.bodyText },
   bold: { fontFamily: AppFonts.interBold, color: AppColors.darkText },
+  credit: { color: AppColors.brandGreen },
   breakdown: { gap: 8 },
   moneyRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   address: { gap: 4 },

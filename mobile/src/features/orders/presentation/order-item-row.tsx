@@ -12,7 +12,11 @@ export function OrderItemRow({ item, index }: { item: OrderItem; index: number }
   const details = [item.brand, item.unitChoice]
     .filter((part): part is string => !!part)
     .join(' · ');
-  const bought = item.actualCost !== undefined;
+  const unavailable = OrderItem.isUnavailable(item);
+  // An unavailable line costs nothing; showing its budget as the amount would read as a charge.
+  const spent = unavailable ? 0 : item.actualCost;
+  const bought = spent !== undefined;
+  const note = outcomeLine(item);
   return (
     <View style={styles.row} testID={`order-line-${index}`}>
       <NetworkImageX url={item.imageUrl} width={48} height={48} radius={10} />
@@ -28,10 +32,15 @@ export function OrderItemRow({ item, index }: { item: OrderItem; index: number }
         <View style={styles.badge}>
           {StatusBadge.item(item.status, `order-line-${index}-status`)}
         </View>
+        {note !== '' && (
+          <Text style={styles.details} testID={`order-line-${index}-note`}>
+            {note}
+          </Text>
+        )}
       </View>
       <View style={styles.amounts}>
         <Text style={styles.amount} testID={`order-line-${index}-amount`}>
-          {Money.compact(bought ? (item.actualCost as number) : item.budgetAllocated)}
+          {Money.compact(spent ?? item.budgetAllocated)}
         </Text>
         {bought && (
           <Text style={styles.budget} testID={`order-line-${index}-budget`}>
@@ -41,6 +50,17 @@ export function OrderItemRow({ item, index }: { item: OrderItem; index: number }
       </View>
     </View>
   );
+}
+
+/** What the shopper said of a substituted or unavailable line; "" for the others. */
+export function outcomeLine(item: OrderItem): string {
+  const note = item.outcomeNote?.trim() ?? '';
+  if (item.status === 'SUBSTITUTED')
+    return note === '' ? 'Replaced with a close match' : `Instead: ${note}`;
+  if (item.status === 'UNAVAILABLE') {
+    return note === '' ? 'Not found today, not charged' : `Not charged: ${note}`;
+  }
+  return '';
 }
 
 const styles = StyleSheet.create({

@@ -79,8 +79,7 @@ export function OrdersScreen() {
 
 function OrderCard({ order }: { order: OrderSummary }) {
   return (
-    // Named by what it shows (code, state, day, items, amount), so that a spoken name matches
-    // the words on the card.
+    // Named by what it shows (code, state, date, amount), so a voice command can say any of it.
     <Pressable
       accessibilityRole="button"
       onPress={() => open(`/orders/${encodeURIComponent(order.id)}`)}

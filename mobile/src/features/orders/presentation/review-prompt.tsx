@@ -23,7 +23,7 @@ export const REVIEW_PHOTO_PICK = { maxWidth: 1280, quality: 80 } as const;
 export async function showReviewPrompt(container: Container, orderId: string): Promise<void> {
   await showAppBottomSheet(
     (close) => <ReviewPrompt container={container} orderId={orderId} onDone={() => close()} />,
-    { testID: 'review-prompt', label: 'Rate your experience' },
+    { label: 'Rate your experience', testID: 'review-prompt' },
   );
 }
 

@@ -1,43 +1,34 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/theme/app-colors';
 import { AppFonts } from '@/theme/app-fonts';
+import { inkOnTint } from '@/theme/ink-on-tint';
 
 export interface BadgeLook {
   readonly text: string;
   /** Opaque RGB; the badge's fill is the same colour at 12 %. */
   readonly color: string;
-  /**
-   * The text's colour when the colour itself is too light to read at 4.5:1 on its own fill
-   * (small text on a tint is darker than on white).
-   */
-  readonly ink?: string;
 }
 
 const BLUE = '#2563EB';
 const GREY = AppColors.secondaryText;
-// Deeper shades of the same hues, for the words on their pale fills.
-const GREEN_INK = AppColors.darkGreen;
-const AMBER_INK = '#92400E';
-const BLUE_INK = '#1D4ED8';
-const RED_INK = '#B91C1C';
 
 const orderMeta: Readonly<Record<string, BadgeLook>> = {
-  PLACED: { text: 'Placed', color: AppColors.brandGreen, ink: GREEN_INK },
-  ASSIGNED: { text: 'Shopper assigned', color: AppColors.brandGreen, ink: GREEN_INK },
-  AT_MARKET: { text: 'At market', color: AppColors.amber, ink: AMBER_INK },
-  SHOPPING: { text: 'Shopping', color: AppColors.amber, ink: AMBER_INK },
-  RECEIPT_FINALISED: { text: 'Receipt ready', color: AppColors.amber, ink: AMBER_INK },
-  OUT_FOR_DELIVERY: { text: 'Out for delivery', color: BLUE, ink: BLUE_INK },
+  PLACED: { text: 'Placed', color: AppColors.brandGreen },
+  ASSIGNED: { text: 'Shopper assigned', color: AppColors.brandGreen },
+  AT_MARKET: { text: 'At market', color: AppColors.amber },
+  SHOPPING: { text: 'Shopping', color: AppColors.amber },
+  RECEIPT_FINALISED: { text: 'Receipt ready', color: AppColors.amber },
+  OUT_FOR_DELIVERY: { text: 'Out for delivery', color: BLUE },
   DELIVERED: { text: 'Delivered', color: AppColors.darkGreen },
-  CANCELLED: { text: 'Cancelled', color: AppColors.red, ink: RED_INK },
+  CANCELLED: { text: 'Cancelled', color: AppColors.red },
   REFUNDED: { text: 'Refunded', color: GREY },
 };
 
 const itemMeta: Readonly<Record<string, BadgeLook>> = {
   PENDING: { text: 'Pending', color: GREY },
-  BOUGHT: { text: 'Bought', color: AppColors.brandGreen, ink: GREEN_INK },
-  SUBSTITUTED: { text: 'Substituted', color: AppColors.amber, ink: AMBER_INK },
-  UNAVAILABLE: { text: 'Unavailable', color: AppColors.red, ink: RED_INK },
+  BOUGHT: { text: 'Bought', color: AppColors.brandGreen },
+  SUBSTITUTED: { text: 'Substituted', color: AppColors.amber },
+  UNAVAILABLE: { text: 'Unavailable', color: AppColors.red },
 };
 
 /** A code the app has no words for: "PENDING_PAYMENT" reads "Pending payment". */
@@ -56,13 +47,16 @@ const lookIn = (table: Readonly<Record<string, BadgeLook>>, code: string): Badge
 export const orderBadgeLook = (status: string): BadgeLook => lookIn(orderMeta, status);
 export const itemBadgeLook = (status: string): BadgeLook => lookIn(itemMeta, status);
 
+/** The fill's opacity: 0x1F of 0xFF, about 12 %. */
+const TINT_ALPHA = 0x1f / 0xff;
+
 /** "#RRGGBB" at 12 % opacity. */
 const tint = (color: string): string => `${color}1F`;
 
 function Badge({ look, testID }: { look: BadgeLook; testID?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: tint(look.color) }]} testID={testID}>
-      <Text style={[styles.text, { color: look.ink ?? look.color }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: inkOnTint(look.color, TINT_ALPHA) }]} numberOfLines={1}>
         {look.text}
       </Text>
     </View>

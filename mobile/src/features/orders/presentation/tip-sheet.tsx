@@ -30,7 +30,7 @@ export const tipButtonLabel = (shopper: number | null, rider: number | null): st
 export async function showTipSheet(container: Container, options: TipSheetOptions): Promise<void> {
   await showAppBottomSheet(
     (close) => <TipSheet container={container} options={options} onDone={() => close()} />,
-    { testID: 'tip-sheet', label: 'Say thanks with a tip' },
+    { label: 'Say thanks with a tip', testID: 'tip-sheet' },
   );
 }
 

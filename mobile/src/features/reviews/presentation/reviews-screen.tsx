@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/container/container-context';
 import { Dates } from '@/core/format/dates';
 import { apiErrorMessage } from '@/core/network/api-error-message';
@@ -48,7 +48,12 @@ export function ReviewsScreen() {
 function ReviewsPage({ list }: { list: ReviewList }) {
   const { aggregate, reviews } = list;
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="reviews-page">
+    // Focusable in a browser, so that the keyboard can scroll a page with no control in it.
+    <ScrollView
+      contentContainerStyle={styles.content}
+      focusable={Platform.OS === 'web'}
+      testID="reviews-page"
+    >
       <View style={styles.summary} testID="reviews-summary">
         <View style={styles.score}>
           <Text style={styles.average} testID="reviews-average">

@@ -117,6 +117,150 @@ describe('the order detail', () => {
     expect(screen.getByTestId('order-total')).toHaveTextContent('GH₵ 144.60');
   });
 
+  it.each<[string, Json, string | null, string, string | null]>([
+    [
+      "a substitute with the shopper's word",
+      { status: 'SUBSTITUTED', actualCost: 17, outcomeNote: 'a similar one from the next stall' },
+      'Instead: a similar one from the next stall',
+      'GH₵ 17',
+      'budget GH₵ 20',
+    ],
+    [
+      'a substitute without one',
+      { status: 'SUBSTITUTED', actualCost: 17 },
+      'Replaced with a close match',
+      'GH₵ 17',
+      'budget GH₵ 20',
+    ],
+    // Nothing was spent: its budget must not read as what it cost.
+    [
+      'an unavailable line',
+      { status: 'UNAVAILABLE' },
+      'Not found today, not charged',
+      'GH₵ 0',
+      'budget GH₵ 20',
+    ],
+    [
+      'an unavailable line with the reason',
+      { status: 'UNAVAILABLE', outcomeNote: 'out of season' },
+      'Not charged: out of season',
+      'GH₵ 0',
+      'budget GH₵ 20',
+    ],
+    [
+      'a bought line: no note',
+      { status: 'BOUGHT', actualCost: 18, outcomeNote: 'fresh' },
+      null,
+      'GH₵ 18',
+      'budget GH₵ 20',
+    ],
+  ])('tells of %s', async (_, line, note, amount, budget) => {
+    await openOrder(
+      deliveredOrder({
+        items: [{ id: 'l-1', product: { name: 'Garden eggs' }, budgetAllocated: 20, ...line }],
+      }),
+    );
+    expect(screen.queryByTestId('order-line-0-note')?.props.children ?? null).toBe(note);
+    expect(screen.getByTestId('order-line-0-amount')).toHaveTextContent(amount);
+    expect(screen.queryByTestId('order-line-0-budget')?.props.children ?? null).toBe(budget);
+  });
+
+  it.each<[string, Json, boolean, string | null]>([
+    ['being worked on', { status: 'SHOPPING' }, true, null],
+    ['cancelled', { status: 'CANCELLED' }, false, null],
+    [
+      'refunded',
+      { status: 'REFUNDED', paymentMethod: 'PAY_NOW', totalEstimated: 62.22 },
+      false,
+      'GH₵ 62.22 goes back to the account you paid with.',
+    ],
+  ])(
+    'an order %s shows its people only while worked on, and a refund line once refunded',
+    async (_, order, people, refund) => {
+      await openOrder(deliveredOrder(order));
+      expect(screen.queryByTestId('contact-shopper') !== null).toBe(people);
+      expect(screen.queryByTestId('contact-rider') !== null).toBe(people);
+      const line = screen.queryByTestId('order-refund');
+      expect(line === null ? null : String(line.props.children).replace(/\u00a0/g, ' ')).toBe(
+        refund,
+      );
+    },
+  );
+
+  it.each<[string, Json, string | null]>([
+    [
+      'a paid order gets back all it did not spend',
+      {
+        paymentMethod: 'PAY_NOW',
+        subtotalEstimated: 120,
+        subtotalActual: 104.6,
+        totalActual: 129.2,
+      },
+      'GH₵ 15.40 of unspent budget is back in your credit.',
+    ],
+    // It pays less at the door instead.
+    ['a cash order gets nothing back', { subtotalActual: 104.6, totalActual: 129.2 }, null],
+    [
+      'a cash order paid for mostly with credit gets back what it used beyond the goods',
+      { subtotalEstimated: 120, totalEstimated: 10, subtotalActual: 100, totalActual: 0 },
+      'GH₵ 10.00 of unspent budget is back in your credit.',
+    ],
+    [
+      'a paid order before its receipt: nothing yet',
+      { paymentMethod: 'PAY_NOW', status: 'SHOPPING' },
+      null,
+    ],
+    ['a paid order that spent every cedi', { paymentMethod: 'PAY_NOW', subtotalActual: 120 }, null],
+  ])('says when %s', async (_, order, line) => {
+    await openOrder(deliveredOrder(order));
+    const node = screen.queryByTestId('order-unspent-credit');
+    expect(node === null ? null : String(node.props.children).replace(/\u00a0/g, ' ')).toBe(line);
+  });
+
+  /** The figure of a breakdown line, as shown; undefined when the line is not there. */
+  const lineFigure = (testID: string): number | undefined => {
+    const node = screen.queryByTestId(testID);
+    if (node === null) return undefined;
+    const text = String(node.props.children).replace(/[^\d.-]/g, '');
+    return Number(text);
+  };
+
+  it.each<[string, Json, Record<string, number | undefined>]>([
+    [
+      'a paid order with credit: every fee, and the credit taken off',
+      {
+        paymentMethod: 'PAY_NOW',
+        subtotalActual: 110,
+        shopperFee: 12,
+        processingFee: 2.35,
+        creditApplied: 5,
+        totalActual: 134.35,
+      },
+      { shopperFee: 12, processing: 2.35, credit: -5 },
+    ],
+    [
+      'a cash order: the shopper fee, no processing fee and no credit',
+      { subtotalActual: 110, shopperFee: 12, processingFee: 0, creditApplied: 0, totalActual: 137 },
+      { shopperFee: 12, processing: undefined, credit: undefined },
+    ],
+  ])('adds up to its total for %s', async (_, order, shown) => {
+    await openOrder(deliveredOrder(order));
+    expect({
+      shopperFee: lineFigure('order-shopper-fee'),
+      processing: lineFigure('order-processing-fee'),
+      credit: lineFigure('order-credit-applied'),
+    }).toEqual(shown);
+    const lines = [
+      'order-subtotal',
+      'order-shopper-fee',
+      'order-delivery',
+      'order-processing-fee',
+      'order-credit-applied',
+    ].map((id) => lineFigure(id) ?? 0);
+    const sum = Math.round(lines.reduce((a, b) => a + b, 0) * 100) / 100;
+    expect(sum).toBe(lineFigure('order-total'));
+  });
+
   it.each<[string, string, RegExp]>([
     ['a named address', 'Office', /^Office · 12 Oxford St/],
     // The label an unnamed checkout address carries would repeat the heading above it.

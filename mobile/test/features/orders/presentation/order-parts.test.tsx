@@ -2,89 +2,79 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { OrderTimeline } from '@/features/orders/presentation/order-timeline';
 import { StatusBadge } from '@/features/orders/presentation/status-badge';
+import { contrastRatio, tintOverWhite } from '@/theme/ink-on-tint';
 
+// The palette's own shades, deep enough for text on white.
 const GREEN = '#15803D';
 const DARK_GREEN = '#166534';
 const AMBER = '#F59E0B';
-const AMBER_INK = '#92400E';
-const BLUE = '#2563EB';
-const BLUE_INK = '#1D4ED8';
 const GREY = '#5F6673';
 const RED = '#DC2626';
-const RED_INK = '#B91C1C';
 
-/** The badge's words, their colour and its fill. */
+/** The badge's words, its fill, and how its words read on that fill over white. */
 function badge(element: React.ReactElement) {
   render(element);
   const box = screen.getByTestId('badge');
   const label = screen.getByText(/.+/);
+  const ink = StyleSheet.flatten(label.props.style).color as string;
+  const fill = StyleSheet.flatten(box.props.style).backgroundColor as string;
+  const seen = tintOverWhite(fill.slice(0, 7), 0x1f / 0xff);
   return {
     text: String(label.props.children),
-    color: StyleSheet.flatten(label.props.style).color as string,
-    fill: StyleSheet.flatten(box.props.style).backgroundColor as string,
+    fill,
+    ink,
+    readable: contrastRatio(ink, seen) >= 4.5,
   };
 }
 
-/** WCAG contrast of "#RRGGBB" words on a "#RRGGBBAA" fill laid over the white card. */
-function contrast(ink: string, fill: string): number {
-  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  const alpha = parseInt(fill.slice(7, 9) || 'FF', 16) / 255;
-  const ground = channels(fill).map((c) => c * alpha + 255 * (1 - alpha));
-  const luminance = (rgb: number[]) => {
-    const [r = 0, g = 0, b = 0] = rgb.map((c) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [a, b] = [luminance(channels(ink)), luminance(ground)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+/** The words keep the colour's hue: the same colour, or a uniform darkening of it. */
+function sameHue(ink: string, color: string): boolean {
+  const channels = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const [a, b] = [channels(ink), channels(color)];
+  const ratios = a.map((c, i) => c / Math.max(1, b[i] ?? 1)).filter((_, i) => (b[i] ?? 0) > 40);
+  return ratios.every((r) => r <= 1 && Math.abs(r - (ratios[0] ?? 1)) < 0.02);
 }
-
-// Code, words, the words' colour, the colour its fill is a tint of.
-const ORDER_BADGES: [string, string, string, string][] = [
-  ['PLACED', 'Placed', DARK_GREEN, GREEN],
-  ['ASSIGNED', 'Shopper assigned', DARK_GREEN, GREEN],
-  ['AT_MARKET', 'At market', AMBER_INK, AMBER],
-  ['SHOPPING', 'Shopping', AMBER_INK, AMBER],
-  ['RECEIPT_FINALISED', 'Receipt ready', AMBER_INK, AMBER],
-  ['OUT_FOR_DELIVERY', 'Out for delivery', BLUE_INK, BLUE],
-  ['DELIVERED', 'Delivered', DARK_GREEN, DARK_GREEN],
-  ['CANCELLED', 'Cancelled', RED_INK, RED],
-  ['REFUNDED', 'Refunded', GREY, GREY],
-  // Codes the app has no words for, by the generic rule, in grey.
-  ['PENDING_PAYMENT', 'Pending payment', GREY, GREY],
-  ['constructor', 'Constructor', GREY, GREY],
-  ['_ON_HOLD', ' on hold', GREY, GREY],
-  ['BOUGHT', 'Bought', GREY, GREY],
-];
-const ITEM_BADGES: [string, string, string, string][] = [
-  ['PENDING', 'Pending', GREY, GREY],
-  ['BOUGHT', 'Bought', DARK_GREEN, GREEN],
-  ['SUBSTITUTED', 'Substituted', AMBER_INK, AMBER],
-  ['UNAVAILABLE', 'Unavailable', RED_INK, RED],
-  ['DELIVERED', 'Delivered', GREY, GREY],
-  ['OUT_OF_STOCK', 'Out of stock', GREY, GREY],
-];
 
 describe('StatusBadge', () => {
-  it.each(ORDER_BADGES)('of an order in %s reads %s', (code, text, color, tint) => {
-    expect(badge(StatusBadge.order(code, 'badge'))).toEqual({ text, color, fill: `${tint}1F` });
+  it.each<[string, string, string]>([
+    ['PLACED', 'Placed', GREEN],
+    ['ASSIGNED', 'Shopper assigned', GREEN],
+    ['AT_MARKET', 'At market', AMBER],
+    ['SHOPPING', 'Shopping', AMBER],
+    ['RECEIPT_FINALISED', 'Receipt ready', AMBER],
+    ['OUT_FOR_DELIVERY', 'Out for delivery', '#2563EB'],
+    ['DELIVERED', 'Delivered', DARK_GREEN],
+    ['CANCELLED', 'Cancelled', RED],
+    ['REFUNDED', 'Refunded', GREY],
+    // Codes the app has no words for, by the generic rule, in grey.
+    ['PENDING_PAYMENT', 'Pending payment', GREY],
+    ['constructor', 'Constructor', GREY],
+    ['_ON_HOLD', ' on hold', GREY],
+    ['BOUGHT', 'Bought', GREY],
+  ])('of an order in %s reads %s', (code, text, color) => {
+    const shown = badge(StatusBadge.order(code, 'badge'));
+    expect(shown).toEqual({ text, fill: `${color}1F`, ink: shown.ink, readable: true });
+    expect(sameHue(shown.ink, color)).toBe(true);
   });
 
-  it.each(ITEM_BADGES)('of a line in %s reads %s', (code, text, color, tint) => {
-    expect(badge(StatusBadge.item(code, 'badge'))).toEqual({ text, color, fill: `${tint}1F` });
+  it.each<[string, string, string]>([
+    ['PENDING', 'Pending', GREY],
+    ['BOUGHT', 'Bought', GREEN],
+    ['SUBSTITUTED', 'Substituted', AMBER],
+    ['UNAVAILABLE', 'Unavailable', RED],
+    ['DELIVERED', 'Delivered', GREY],
+    ['OUT_OF_STOCK', 'Out of stock', GREY],
+  ])('of a line in %s reads %s', (code, text, color) => {
+    const shown = badge(StatusBadge.item(code, 'badge'));
+    expect(shown).toEqual({ text, fill: `${color}1F`, ink: shown.ink, readable: true });
+    expect(sameHue(shown.ink, color)).toBe(true);
   });
 
-  // Small words on a pale fill: each must read at 4.5:1, as the accessibility scan demands.
   it.each([
-    ...ORDER_BADGES.map(([code]) => ['order', code] as const),
-    ...ITEM_BADGES.map(([code]) => ['line', code] as const),
-  ])('the %s badge for %s reads at 4.5:1 on its fill', (kind, code) => {
-    const look = badge(
-      kind === 'order' ? StatusBadge.order(code, 'badge') : StatusBadge.item(code, 'badge'),
-    );
-    expect(contrast(look.color, look.fill)).toBeGreaterThanOrEqual(4.5);
+    ['deep enough already: the colour itself', 'DELIVERED', DARK_GREEN],
+    ['too pale on its tint: a darker amber', 'AT_MARKET', '#9A6307'],
+  ])('draws its words %s', (_case, code, ink) => {
+    expect(badge(StatusBadge.order(code, 'badge')).ink).toBe(ink);
   });
 });
 
