@@ -16,6 +16,7 @@ import { QuantityStepper } from './quantity-stepper';
 export function showEditQuantitySheet(item: CartItem): Promise<number | undefined> {
   return showAppBottomSheet<number>((close) => <EditQuantitySheet item={item} onSave={close} />, {
     testID: 'edit-quantity-sheet',
+    label: 'Change quantity',
   });
 }
 
