@@ -4,6 +4,7 @@ import { createContainer, type Container } from '@/core/container/container';
 import { Env } from '@/core/config/env';
 import { apiErrorMessage } from '@/core/network/api-error-message';
 import { Address } from '@/shared/models/address';
+import { registerCustomer } from '../support/device';
 import { startServer, type RunningServer } from '../support/server';
 
 let server: RunningServer;
@@ -19,36 +20,9 @@ afterAll(async () => {
 const device = (): Container =>
   createContainer({ env: { ...Env, apiBaseUrl: `${server.baseUrl}/api` } });
 
-function newPhone(): string {
-  return `+23324${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-}
-
-async function lastCode(phone: string): Promise<string> {
-  // The server texts the code after answering.
-  for (let i = 0; i < 50; i += 1) {
-    const res = await fetch(`${server.baseUrl}/api/dev/outbox?phone=${encodeURIComponent(phone)}`);
-    const code = ((await res.json()) as { data: { code: string | null }[] }).data[0]?.code;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no code was texted to ${phone}`);
-}
-
 /** Registers a new customer and leaves the device signed in as them; gives their id. */
-async function register(app: Container, name: string): Promise<string> {
-  const phone = newPhone();
-  await app.authController.registerRequestOtp(phone);
-  const code = await lastCode(phone);
-  await app.authController.register({ code, email: '', name, password: 'kelewele-2024', phone });
-  const state = app.authController.store.getState();
-  const user = AsyncValue.valueOrUndefined(state);
-  if (!user) {
-    throw new Error(
-      `registration failed: ${apiErrorMessage(state.status === 'error' ? state.error : undefined)}`,
-    );
-  }
-  return user.id;
-}
+const register = async (app: Container, name: string): Promise<string> =>
+  (await registerCustomer(server.baseUrl, app, name)).id;
 
 describe("the app's account data against the real server", () => {
   it('saves two addresses, moves the default, lists it first and hands it on when deleted', async () => {

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { AsyncValue } from '@/core/container/async-value';
-import type { WsChannel } from '@/core/realtime/ws-client';
 import { orderDetailProvider } from '@/features/orders/application/order-detail-live';
-import { codeSentBy, device, newPhone } from '../support/device';
+import { deviceWithSockets, registerCustomer } from '../support/device';
 import { payOnSandboxPage } from '../support/sandbox';
 import { startServer, type RunningServer } from '../support/server';
 
@@ -34,26 +32,8 @@ afterAll(async () => {
 });
 
 it('walks a paid order to DELIVERED, credits the unspent budget and closes the channel when released', async () => {
-  const sockets: WebSocket[] = [];
-  const { container } = device(server.baseUrl, {
-    wsConnect: (url) => {
-      const socket = new WebSocket(url);
-      sockets.push(socket);
-      return socket as unknown as WsChannel;
-    },
-  });
-  const phone = newPhone();
-  const code = await codeSentBy(server.baseUrl, phone, () =>
-    container.authController.registerRequestOtp(phone),
-  );
-  await container.authController.register({
-    code,
-    email: '',
-    name: 'Adwoa Ampofo',
-    password: 'fufu-and-light-soup',
-    phone,
-  });
-  expect(AsyncValue.valueOrUndefined(container.authController.store.getState())).toBeDefined();
+  const { container, sockets } = deviceWithSockets(server.baseUrl);
+  await registerCustomer(server.baseUrl, container, 'Adwoa Ampofo', 'fufu-and-light-soup');
 
   const account = container.accountRepository;
   const [region] = await account.regions();

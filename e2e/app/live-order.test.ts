@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { AsyncValue } from '@/core/container/async-value';
-import type { WsChannel } from '@/core/realtime/ws-client';
 import { orderDetailProvider } from '@/features/orders/application/order-detail-live';
-import { codeSentBy, device, newPhone } from '../support/device';
+import { deviceWithSockets, registerCustomer } from '../support/device';
 import { startServer, type RunningServer } from '../support/server';
 
 // The app's own live order value against the real server: the order changes on the server
@@ -18,26 +16,8 @@ afterAll(async () => {
 });
 
 it('follows a placed order to its cancellation and closes the channel when released', async () => {
-  const sockets: WebSocket[] = [];
-  const { container } = device(server.baseUrl, {
-    wsConnect: (url) => {
-      const socket = new WebSocket(url);
-      sockets.push(socket);
-      return socket as unknown as WsChannel;
-    },
-  });
-  const phone = newPhone();
-  const code = await codeSentBy(server.baseUrl, phone, () =>
-    container.authController.registerRequestOtp(phone),
-  );
-  await container.authController.register({
-    code,
-    email: '',
-    name: 'Akua Sarpong',
-    password: 'kelewele-2024',
-    phone,
-  });
-  expect(AsyncValue.valueOrUndefined(container.authController.store.getState())).toBeDefined();
+  const { container, sockets } = deviceWithSockets(server.baseUrl);
+  await registerCustomer(server.baseUrl, container, 'Akua Sarpong', 'kelewele-2024');
 
   const account = container.accountRepository;
   const [region] = await account.regions();

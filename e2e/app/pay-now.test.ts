@@ -5,7 +5,7 @@ import { AsyncValue } from '@/core/container/async-value';
 import type { Container } from '@/core/container/container';
 import { OrderDetail } from '@/features/orders/domain/order-detail';
 import { startServer, type RunningServer } from '../support/server';
-import { codeSentBy, device, newPhone } from '../support/device';
+import { device, registerCustomer } from '../support/device';
 import { payOnSandboxPage } from '../support/sandbox';
 
 let server: RunningServer;
@@ -18,22 +18,8 @@ afterAll(async () => {
 });
 
 /** Registers a new customer and leaves the device signed in as them; gives their id. */
-async function register(app: Container): Promise<string> {
-  const phone = newPhone();
-  const code = await codeSentBy(server.baseUrl, phone, () =>
-    app.authController.registerRequestOtp(phone),
-  );
-  await app.authController.register({
-    code,
-    email: '',
-    name: 'Efua Asante',
-    password: 'waakye-2026',
-    phone,
-  });
-  const user = AsyncValue.valueOrUndefined(app.authController.store.getState());
-  if (!user) throw new Error('registration failed');
-  return user.id;
-}
+const register = async (app: Container): Promise<string> =>
+  (await registerCustomer(server.baseUrl, app, 'Efua Asante', 'waakye-2026')).id;
 
 /** Credit as the service grants it (a referral reward, say): one ledger entry, in pesewas. */
 function grantCredit(userId: string, pesewas: number): void {

@@ -1,9 +1,13 @@
+import WebSocket from 'ws';
 import { Env } from '@/core/config/env';
+import { AsyncValue } from '@/core/container/async-value';
 import {
   createContainer,
   type Container,
   type ContainerOverrides,
 } from '@/core/container/container';
+import { apiErrorMessage } from '@/core/network/api-error-message';
+import type { WsChannel } from '@/core/realtime/ws-client';
 import { createMemorySecureKeyStore } from '@/core/storage/secure-key-store';
 
 /** A phone with the app on it: the app's own container on in-memory stores, nobody signed in. */
@@ -47,4 +51,40 @@ export async function codeSentBy(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`no code was texted to ${phone}`);
+}
+
+/**
+ * Registers a new customer through the app's own controller and leaves the device signed in as
+ * them; gives their id and phone.
+ */
+export async function registerCustomer(
+  baseUrl: string,
+  app: Container,
+  name: string,
+  password = 'kelewele-2024',
+): Promise<{ id: string; phone: string }> {
+  const phone = newPhone();
+  const code = await codeSentBy(baseUrl, phone, () => app.authController.registerRequestOtp(phone));
+  await app.authController.register({ code, email: '', name, password, phone });
+  const state = app.authController.store.getState();
+  const user = AsyncValue.valueOrUndefined(state);
+  if (!user) {
+    throw new Error(
+      `registration failed: ${apiErrorMessage(state.status === 'error' ? state.error : undefined)}`,
+    );
+  }
+  return { id: user.id, phone };
+}
+
+/** A device whose live channels are real sockets (the ws package), kept in `sockets` to inspect. */
+export function deviceWithSockets(baseUrl: string): Device & { readonly sockets: WebSocket[] } {
+  const sockets: WebSocket[] = [];
+  const phone = device(baseUrl, {
+    wsConnect: (url) => {
+      const socket = new WebSocket(url);
+      sockets.push(socket);
+      return socket as unknown as WsChannel;
+    },
+  });
+  return { ...phone, sockets };
 }
