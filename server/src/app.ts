@@ -76,7 +76,7 @@ import { registerInputChecks } from './plugins/input.ts';
 import { acceptEmptyJsonBodies } from './plugins/json-body.ts';
 import { registerCors, registerSecurity } from './plugins/security.ts';
 import { answerNotFound, registerWebBuild } from './plugins/web.ts';
-import { addressBase } from './public-address.ts';
+import { addressBase, ownAddress, type AddressOptions } from './public-address.ts';
 import { openEventBus, orderEventsTo, type EventBus } from './realtime/bus.ts';
 import { liveChannel, registerWebSockets } from './realtime/hub.ts';
 import { siteRoutes as sitePageRoutes } from './site/routes.ts';
@@ -275,15 +275,25 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ...(deps.catalogRefreshMs !== undefined ? { refreshMs: deps.catalogRefreshMs } : {}),
   });
 
+  // Read once listening: the port does not change after, and asking the socket on every
+  // request was a measurable share of the cheapest answers.
+  let listeningPort: number | undefined;
+  const addressOptions: AddressOptions = {
+    publicUrl: config.publicUrl,
+    host: config.host,
+    port: config.port,
+    listeningPort: () => {
+      if (listeningPort === undefined) {
+        const address = app.server.address();
+        if (typeof address === 'object' && address) listeningPort = address.port;
+      }
+      return listeningPort;
+    },
+  };
+  const links = addressBase(addressOptions);
   // Without a request, the payment pages of recurring orders link to the configured address,
   // or to this server as it listens.
-  const runnerBase = () => {
-    if (config.publicUrl) return config.publicUrl;
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : config.port;
-    const host = ['0.0.0.0', '::'].includes(config.host) ? '127.0.0.1' : config.host;
-    return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  };
+  const runnerBase = ownAddress(addressOptions);
   const scheduleRunner = new ScheduleRunner({
     db,
     clock,
@@ -298,22 +308,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   }
   // Before the database closes (onClose), and waiting for a tick under way.
   app.addHook('preClose', async () => scheduleRunner.stop());
-
-  // Read once listening: the port does not change after, and asking the socket on every
-  // request was a measurable share of the cheapest answers.
-  let listeningPort: number | undefined;
-  const links = addressBase({
-    publicUrl: config.publicUrl,
-    host: config.host,
-    port: config.port,
-    listeningPort: () => {
-      if (listeningPort === undefined) {
-        const address = app.server.address();
-        if (typeof address === 'object' && address) listeningPort = address.port;
-      }
-      return listeningPort;
-    },
-  });
 
   await app.register(
     async (api) => {

@@ -17,13 +17,23 @@ const withBrackets = (address: string) => (address.includes(':') ? `[${address}]
  * gets the default. A client choosing the Host must not choose where links point, nor make
  * the server build and keep a catalogue view per made-up name.
  */
-export function addressBase(options: {
+export interface AddressOptions {
   readonly publicUrl: string | undefined;
   readonly host: string;
   readonly port: number;
   /** The port actually listened on (differs from the setting when that is 0). */
   readonly listeningPort: () => number | undefined;
-}): AddressBase {
+}
+
+/** This server's own address as it listens: for links made without a request to go by. */
+export function ownAddress(options: AddressOptions): () => string {
+  const { publicUrl, host } = options;
+  if (publicUrl) return () => publicUrl;
+  const name = WILDCARDS.has(host) ? '127.0.0.1' : withBrackets(host);
+  return () => `http://${name}:${options.listeningPort() ?? options.port}`;
+}
+
+export function addressBase(options: AddressOptions): AddressBase {
   const { publicUrl, host } = options;
   if (publicUrl) return () => publicUrl;
 
@@ -36,21 +46,19 @@ export function addressBase(options: {
     }
   }
 
-  let known: { port: number; hosts: ReadonlySet<string>; fallback: string } | undefined;
-  const forPort = (port: number) => {
+  const fallback = ownAddress(options);
+  let known: { port: number; hosts: ReadonlySet<string> } | undefined;
+  const hostsFor = (port: number) => {
     if (known?.port !== port) {
-      known = {
-        port,
-        hosts: new Set([...names].map((name) => `${name}:${port}`)),
-        fallback: `http://${wildcard ? '127.0.0.1' : withBrackets(host)}:${port}`,
-      };
+      known = { port, hosts: new Set([...names].map((name) => `${name}:${port}`)) };
     }
-    return known;
+    return known.hosts;
   };
 
   return (request) => {
-    const { hosts, fallback } = forPort(options.listeningPort() ?? options.port);
     const asked = request.host.toLowerCase();
-    return hosts.has(asked) ? `${request.protocol}://${asked}` : fallback;
+    return hostsFor(options.listeningPort() ?? options.port).has(asked)
+      ? `${request.protocol}://${asked}`
+      : fallback();
   };
 }
