@@ -15,7 +15,8 @@ import {
 } from './modules/auth/passwords.ts';
 import { CreditsService } from './modules/credits/service.ts';
 import { NotificationsService } from './modules/notifications/service.ts';
-import { cedisText, OrdersService, REFUND_DUE } from './modules/orders/service.ts';
+import { formatPesewas } from './html.ts';
+import { OrdersService, REFUND_DUE } from './modules/orders/service.ts';
 import { ReviewsService } from './modules/reviews/service.ts';
 import { PUBLIC_SETTING_KEYS } from './modules/settings/public-settings.ts';
 import { isServiceSettingKey, SERVICE_SETTING_KEYS } from './modules/settings/service-settings.ts';
@@ -651,9 +652,7 @@ async function orderCommand(
         note: note === '' ? null : note,
       });
       const cost =
-        item.actual_cost_pesewas === null
-          ? ''
-          : ` for ${cedisText(item.actual_cost_pesewas / 100)}`;
+        item.actual_cost_pesewas === null ? '' : ` for ${formatPesewas(item.actual_cost_pesewas)}`;
       out(`Order #${order.code}: ${item.custom_name ?? item.name} is ${outcome}${cost}.`);
       return 0;
     }

@@ -1,13 +1,13 @@
 import type { Clock } from '../clock.ts';
 import type { Db, Executor, OrdersTable } from '../db/schema.ts';
 import { HttpError } from '../http-error.ts';
-import { toCedis } from '../modules/cart/money.ts';
 import type { CreditsService } from '../modules/credits/service.ts';
 import type { NotificationsService } from '../modules/notifications/service.ts';
 import { recordEvent, withOrderEvents, type OrderEventListener } from '../modules/orders/events.ts';
 import { haversineKm } from '../modules/orders/quote.ts';
 import { itemsOf, type ItemRow, type OrderRow } from '../modules/orders/repository.ts';
-import { cedisText, type OrdersService } from '../modules/orders/service.ts';
+import { formatPesewas } from '../html.ts';
+import type { OrdersService } from '../modules/orders/service.ts';
 import type { ReferralsService } from '../modules/referrals/service.ts';
 
 // The moves of an order from the shopper's assignment to its delivery. Each move is one
@@ -100,7 +100,7 @@ function lineTitle(item: Pick<ItemRow, 'custom_name' | 'name'>): string {
   return item.custom_name ?? item.name;
 }
 
-const cedis = (pesewas: number) => cedisText(toCedis(pesewas));
+const cedis = formatPesewas;
 
 export interface FulfilmentDeps {
   readonly db: Db;

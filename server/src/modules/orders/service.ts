@@ -18,6 +18,7 @@ import {
 } from '../cart/repository.ts';
 import { MAX_BUDGET_PESEWAS, MAX_LINES, messages as cartMessages } from '../cart/service.ts';
 import { toPesewas } from '../cart/money.ts';
+import { formatPesewas } from '../../html.ts';
 import type { CreditsService } from '../credits/service.ts';
 import type { NotificationsService } from '../notifications/service.ts';
 import type { PublicSettings } from '../settings/public-settings.ts';
@@ -192,11 +193,6 @@ export interface Charge {
 }
 
 /** "GH₵ 1,500.00": the app's money form, for sentences. */
-export function cedisText(cedis: number): string {
-  const [whole = '0', part = '00'] = cedis.toFixed(2).split('.');
-  return `GH₵ ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${part}`;
-}
-
 const cleanText = (text: string | null | undefined): string | null => {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
@@ -524,7 +520,7 @@ export class OrdersService {
     if (quote.needsPrepay) throw new HttpError(422, messages.codPrepay);
     const limit = settings['cod.maxOrderValue'];
     if (limit !== null && gross > limit)
-      throw new HttpError(422, messages.codLimit(cedisText(limit)));
+      throw new HttpError(422, messages.codLimit(formatPesewas(toPesewas(limit))));
   }
 
   private async freeCode(db: Executor): Promise<string> {

@@ -1,14 +1,10 @@
 import type { Clock } from '../../clock.ts';
 import type { Db } from '../../db/schema.ts';
+import { formatPesewas } from '../../html.ts';
 import { HttpError } from '../../http-error.ts';
 import { findOwnAddress } from '../addresses/repository.ts';
 import type { NotificationsService } from '../notifications/service.ts';
-import {
-  cedisText,
-  type OrdersService,
-  type PaymentLinks,
-  type PaymentMethod,
-} from '../orders/service.ts';
+import { type OrdersService, type PaymentLinks, type PaymentMethod } from '../orders/service.ts';
 import { DEFAULT_TIME, nextRunAt } from './next-run.ts';
 import { refusals, scheduleLabel, scheduleOrderLines, ScheduleRefusal } from './order-lines.ts';
 import { claimRun, dueSchedules, type ScheduleRow } from './repository.ts';
@@ -23,7 +19,7 @@ export const runnerTexts = {
   }),
   awaitingPayment: (code: string, label: string, totalPesewas: number) => ({
     title: 'Weekly order waiting for payment',
-    body: `We placed your weekly order #${code} (${label}). Please pay ${cedisText(totalPesewas / 100)} so that a shopper can take it.`,
+    body: `We placed your weekly order #${code} (${label}). Please pay ${formatPesewas(totalPesewas)} so that a shopper can take it.`,
   }),
   paused: (label: string, reason: string) => ({
     title: 'Recurring order paused',
